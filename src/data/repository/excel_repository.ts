@@ -1,0 +1,96 @@
+import { newRandom } from '../../framework/random/random';
+import { AppSession } from '../session/app_session';
+import { cellOf, textOf, type CellValue, type Table } from './cell_value';
+import { readWorkbook } from './workbook_source';
+
+// One import point for the screens: the cell kinds, their helpers and the load failure.
+export { cellOf, textOf, type CellValue, type RowMap, type Table } from './cell_value';
+export { WorkbookLoadError, type WorkbookLoadReason } from './workbook_load_error';
+export { WORKBOOK_PATH } from './workbook_source';
+
+/** The pseudo-provider whose rows list the buy-spin games; never offered in the provider list. */
+export const BUY_SPIN_PROVIDER = 'BUY SPIN GAMES';
+
+/** One drop-down entry: the text shown and the value written to the registry (here the same). */
+export interface ComboEntry {
+  label: CellValue;
+  value: CellValue;
+}
+
+/** The workbook's tables, loaded once at start-up, and the queries over them. */
+export class ExcelRepository {
+  private static store: Map<string, Table> | undefined;
+
+  /** Sheet name → table; only sheets with at least one data row have an entry. */
+  static get excelMaps(): Map<string, Table> {
+    ExcelRepository.store ??= new Map();
+    return ExcelRepository.store;
+  }
+
+  /** Reads the shipped workbook into `excelMaps`; rejects with a `WorkbookLoadError`, leaving the store as it was. */
+  static async loadData(): Promise<void> {
+    // Decoding finishes before anything is stored, so a failure leaves no half-filled store behind.
+    const sheets = await readWorkbook();
+    const store = ExcelRepository.excelMaps;
+    for (const { name, rows } of sheets) {
+      if (rows.length === 0) continue;
+      let table = store.get(name);
+      if (!table) {
+        table = [];
+        store.set(name, table);
+      }
+      for (const row of rows) table.push(row);
+    }
+  }
+
+  static get providers(): Table | undefined {
+    return ExcelRepository.excelMaps.get('Providers');
+  }
+
+  static get websites(): Table | undefined {
+    return ExcelRepository.excelMaps.get('Websites');
+  }
+
+  static get gameSpins(): Table | undefined {
+    return ExcelRepository.excelMaps.get('GameSpins');
+  }
+
+  static get buySpins(): Table | undefined {
+    return ExcelRepository.excelMaps.get('BuySpins');
+  }
+
+  /** A fresh list of the distinct providers in first-seen order, without the buy-spin pseudo-provider. */
+  static get providerComboList(): ComboEntry[] {
+    const distinct = new Set<CellValue>();
+    for (const row of ExcelRepository.providers ?? []) {
+      const provider = cellOf(row, 'Provider');
+      if (provider !== BUY_SPIN_PROVIDER) distinct.add(provider);
+    }
+    return [...distinct].map((provider) => ({ label: provider, value: provider }));
+  }
+
+  /** The "GameName" of every "Providers" row of that provider, in row order, duplicates kept. */
+  static getGamesByProviderName(providerName: CellValue): CellValue[] {
+    return (ExcelRepository.providers ?? [])
+      .filter((row) => cellOf(row, 'Provider') === providerName)
+      .map((row) => cellOf(row, 'GameName'));
+  }
+
+  /** Draws one game of `AppSession.selectedProvider` into `AppSession.selectedGame`. */
+  static getRandomGamesFromSelectedProvider(): void {
+    const provider = AppSession.selectedProvider;
+    const games = ExcelRepository.getGamesByProviderName(provider);
+    if (games.length === 0) {
+      // Only a missing table or an empty drop-down gets here; showing no game beats failing the flow.
+      console.warn(`no games listed for provider ${textOf(provider)}; no game drawn`);
+      AppSession.selectedGame = null;
+      return;
+    }
+    AppSession.selectedGame = games[newRandom().nextInt(games.length)];
+  }
+
+  /** Forgets every table, so a test can load another workbook. */
+  static resetForTests(): void {
+    ExcelRepository.store = undefined;
+  }
+}

@@ -1,0 +1,113 @@
+import { useLayoutEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { NavigatorKey } from './navigator_key';
+import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
+import { DialogRoute, PageRoute, type Route } from './route';
+import { NavigatorContext, RouteContext } from './route_context';
+import { scaled } from './timing';
+
+const KEYFRAMES = `
+@keyframes nav-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes nav-fade-out { from { opacity: 1; } to { opacity: 0; } }
+`;
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+function animationOf(entry: RouteEntry): string | undefined {
+  const t = entry.route.transition;
+  if (entry.phase === 'entering') return `nav-fade-in ${scaled(t.durationMs)}ms ${t.easing} both`;
+  if (entry.phase === 'exiting') return `nav-fade-out ${scaled(t.reverseDurationMs)}ms ${t.easing} both`;
+  return undefined;
+}
+
+function DialogLayer({ route, navigator }: { route: DialogRoute<unknown>; navigator: NavigatorState }) {
+  return (
+    <>
+      <div
+        data-testid="dialog-barrier"
+        style={{ ...layer, background: route.barrierColor }}
+        onClick={() => {
+          if (route.barrierDismissible && navigator.top === route) navigator.pop();
+        }}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        style={{ ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+      >
+        <div style={{ pointerEvents: 'auto', display: 'contents' }}>{route.build()}</div>
+      </div>
+    </>
+  );
+}
+
+function RouteLayer({ entry, hidden, inert, navigator }: {
+  entry: RouteEntry;
+  hidden: boolean;
+  inert: boolean;
+  navigator: NavigatorState;
+}) {
+  const { route } = entry;
+  return (
+    <div
+      data-route={route.settings.name ?? route.constructor.name}
+      data-route-phase={entry.phase}
+      aria-hidden={hidden || inert || undefined}
+      inert={inert || entry.phase === 'exiting'}
+      style={{ ...layer, animation: animationOf(entry), visibility: hidden ? 'hidden' : undefined }}
+    >
+      <RouteContext.Provider value={route}>
+        {route instanceof DialogRoute ? <DialogLayer route={route} navigator={navigator} /> : route.build()}
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Props of the root navigator. */
+export interface NavigatorProps {
+  navigatorKey?: NavigatorKey;
+  /** The first page, shown under the name "/". */
+  home: () => ReactNode;
+  onGenerateRoute?: RouteFactory;
+}
+
+/** Draws a stack of routes; pages below an opaque page stay mounted but hidden. */
+export function Navigator({ navigatorKey, home, onGenerateRoute }: NavigatorProps) {
+  // Built once: the stack outlives re-renders of the root.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const navigator = useMemo(() => new NavigatorState([new PageRoute(home, { name: '/' })], onGenerateRoute), []);
+  // Attached before any effect of the pages runs, so they can reach the navigator by its key.
+  useLayoutEffect(() => {
+    navigatorKey?.attach(navigator);
+    return () => navigatorKey?.detach(navigator);
+  }, [navigatorKey, navigator]);
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
+
+  // A route is hidden when an opaque route above it has finished fading in.
+  let coveredBelow = entries.length;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].route.opaque && entries[i].phase === 'shown') {
+      coveredBelow = i;
+      break;
+    }
+  }
+  const live = entries.filter((e) => e.phase !== 'exiting');
+  const topRoute: Route<unknown> | undefined = live[live.length - 1]?.route;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <style>{KEYFRAMES}</style>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {entries.map((entry, i) => (
+          <RouteLayer
+            key={entry.route.id}
+            entry={entry}
+            hidden={i < coveredBelow}
+            inert={entry.route !== topRoute}
+            navigator={navigator}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
