@@ -1,0 +1,103 @@
+// Serves the build on loopback and shows it in an app-mode browser window; the
+// window's lifetime is the app's lifetime.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { browserArgs, findBrowser } from './browser.mjs';
+import { profileDir, profileInUse } from './profile.mjs';
+import { startServer } from './server.mjs';
+
+/**
+ * On Windows the app reads its workbook from the working directory, not from the build.
+ * @param {string} platform
+ * @param {string} cwd
+ * @returns {string | undefined}
+ */
+export function workbookFileFor(platform, cwd) {
+  return platform === 'win32' ? path.resolve(cwd, 'assets/document/providers.xlsx') : undefined;
+}
+
+function pickProfile(system) {
+  const dir = profileDir(system);
+  if (!profileInUse(dir)) return { dir, temporary: false };
+  // Another window of the app is open on that profile: run beside it on a throwaway one.
+  return { dir: fs.mkdtempSync(path.join(os.tmpdir(), 'pola-slot-')), temporary: true };
+}
+
+/** Keeps the last few KB of the browser's error output to explain a failed start. */
+function tail(stream) {
+  let text = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => (text = (text + chunk).slice(-4000)));
+  return () => text.trim();
+}
+
+/**
+ * Runs until the window closes or a stop signal arrives; without a browser
+ * (or with NO_BROWSER=1) it serves until the stop signal.
+ * @param {{ distDir: string, env?: Record<string, string | undefined>, platform?: string, cwd?: string,
+ *   home?: string, isRoot?: boolean, log?: (line: string) => void,
+ *   signals?: { once: Function, off: Function } }} options
+ * @returns {Promise<void>} settles once the server has stopped
+ */
+export async function launch({
+  distDir,
+  env = process.env,
+  platform = process.platform,
+  cwd = process.cwd(),
+  home = os.homedir(),
+  isRoot = process.getuid?.() === 0,
+  log = console.log,
+  signals = process,
+}) {
+  const workbookFile = workbookFileFor(platform, cwd);
+  if (workbookFile && !fs.existsSync(workbookFile)) log(`Warning: the workbook ${workbookFile} is missing.`);
+  const server = await startServer({ root: distDir, port: env.PORT ? Number(env.PORT) : undefined, workbookFile });
+  log(`Pola Slot is served at ${server.url}`);
+
+  let stopped;
+  const done = new Promise((resolve) => (stopped = resolve));
+  let browser = null;
+  let profile = null;
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    signals.off('SIGINT', stop);
+    signals.off('SIGTERM', stop);
+    if (browser && browser.exitCode === null && browser.signalCode === null) {
+      const exited = once(browser, 'exit');
+      browser.kill();
+      await exited;
+    }
+    if (profile?.temporary) fs.rmSync(profile.dir, { recursive: true, force: true, maxRetries: 3 });
+    await server.close();
+    stopped();
+  };
+  signals.once('SIGINT', stop);
+  signals.once('SIGTERM', stop);
+  const serveOn = (why) => log(`${why} Open ${server.url} in a browser; Ctrl-C stops the server.`);
+
+  const executable = env.NO_BROWSER === '1' ? null : findBrowser({ platform, env, exists: fs.existsSync });
+  if (env.NO_BROWSER === '1') serveOn('NO_BROWSER is set.');
+  else if (!executable) serveOn('No Chromium-family browser was found (CHROME_PATH names one).');
+  else {
+    profile = pickProfile({ platform, env, home });
+    browser = spawn(executable, browserArgs({ url: server.url, profileDir: profile.dir, isRoot }), {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    const errors = tail(browser.stderr);
+    browser.on('error', (error) => serveOn(`The browser ${executable} could not be started (${error.message}).`));
+    browser.on('exit', (code) => {
+      // Helpers the browser leaves behind may hold the pipe open; we are done reading.
+      browser.stderr.destroy();
+      if (stopping) return;
+      // A clean exit is the window being closed; a failed start leaves the address usable elsewhere.
+      if (!code) stop();
+      else serveOn(`The browser exited with code ${code}:\n${errors()}\n`);
+    });
+  }
+  return done;
+}

@@ -1,0 +1,119 @@
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { launch, workbookFileFor } from './launch.mjs';
+import { tempDir, writeTree } from './test_support';
+
+type Seen = { args: string[]; pid: number; index: string };
+
+describe('workbookFileFor', () => {
+  it('reads the workbook beside the working directory on Windows only', () => {
+    expect(workbookFileFor('win32', '/srv/app')).toBe(path.resolve('/srv/app', 'assets/document/providers.xlsx'));
+    expect(workbookFileFor('linux', '/srv/app')).toBeUndefined();
+    expect(workbookFileFor('darwin', '/srv/app')).toBeUndefined();
+  });
+});
+
+// A stand-in browser: it loads the page it is sent to, reports what it saw,
+// then exits with the given code, or stays open until it is killed.
+describe.skipIf(process.platform === 'win32')('launch', () => {
+  const root = tempDir();
+  const distDir = path.join(root, 'dist');
+  writeTree(distDir, { 'index.html': '<div id="root"></div>' });
+
+  function fakeBrowser(name: string, exit: number | 'stay') {
+    const report = path.join(root, `${name}.json`);
+    const script = path.join(root, `${name}.mjs`);
+    fs.writeFileSync(
+      script,
+      `#!${process.execPath}
+import fs from 'node:fs';
+const args = process.argv.slice(2);
+const url = args.find((a) => a.startsWith('--app=')).slice(6);
+const index = await (await fetch(url)).text();
+fs.writeFileSync(${JSON.stringify(report)}, JSON.stringify({ args, pid: process.pid, index }));
+${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `process.exit(${exit});`}
+`,
+      { mode: 0o755 },
+    );
+    const seen = (): Seen | null => (fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : null);
+    return { script, seen };
+  }
+
+  const cache = path.join(root, 'cache');
+  const profile = path.join(cache, 'pola-slot', 'profile');
+
+  function start(env: Record<string, string>, isRoot = false) {
+    const lines: string[] = [];
+    const signals = new EventEmitter();
+    const log = (line: string) => lines.push(line);
+    const done = launch({ distDir, env: { PATH: '', XDG_CACHE_HOME: cache, ...env }, platform: 'linux', home: root, isRoot, log, signals });
+    const url = () => lines.join('\n').match(/http:\/\/127\.0\.0\.1:\d+\//)?.[0];
+    return { done, lines, signals, url };
+  }
+
+  it('opens the address in an app window and stops serving when the window closes', async () => {
+    const browser = fakeBrowser('closes', 0);
+    const run = start({ CHROME_PATH: browser.script });
+    await run.done;
+    const seen = browser.seen();
+    expect(seen?.index).toBe('<div id="root"></div>');
+    expect(seen?.args).toEqual(expect.arrayContaining([`--app=${run.url()}`, `--user-data-dir=${profile}`]));
+    expect(seen?.args).not.toContain('--no-sandbox');
+    await expect(fetch(run.url()!)).rejects.toThrow();
+  });
+
+  it('turns the sandbox off when run as root', async () => {
+    const browser = fakeBrowser('root', 0);
+    await start({ CHROME_PATH: browser.script }, true).done;
+    expect(browser.seen()?.args).toContain('--no-sandbox');
+  });
+
+  it('closes the window and the server on a stop signal', async () => {
+    const browser = fakeBrowser('stays', 'stay');
+    const run = start({ CHROME_PATH: browser.script });
+    const seen = await vi.waitFor(() => browser.seen() ?? Promise.reject(new Error('not loaded yet')));
+    run.signals.emit('SIGTERM');
+    await run.done;
+    expect(() => process.kill(seen.pid, 0)).toThrow();
+    await expect(fetch(run.url()!)).rejects.toThrow();
+  });
+
+  it('keeps serving when the browser fails, until Ctrl-C', async () => {
+    const browser = fakeBrowser('fails', 3);
+    const run = start({ CHROME_PATH: browser.script });
+    await vi.waitFor(() => expect(run.lines.join('\n')).toContain('exited with code 3'));
+    expect((await fetch(run.url()!)).status).toBe(200);
+    run.signals.emit('SIGINT');
+    await run.done;
+    await expect(fetch(run.url()!)).rejects.toThrow();
+  });
+
+  it.each([
+    ['without a browser', { CHROME_PATH: path.join(root, 'no-such-browser') }, 'No Chromium-family browser'],
+    ['with NO_BROWSER=1', { NO_BROWSER: '1' }, 'NO_BROWSER'],
+  ])('serves %s until Ctrl-C', async (_what, env, notice) => {
+    const run = start(env);
+    await vi.waitFor(() => expect(run.lines.join('\n')).toContain(notice));
+    expect(await (await fetch(run.url()!)).text()).toBe('<div id="root"></div>');
+    run.signals.emit('SIGINT');
+    await run.done;
+  });
+
+  it('runs beside an open window on a throwaway profile', async () => {
+    const browser = fakeBrowser('beside', 0);
+    const lock = path.join(profile, 'SingletonLock');
+    fs.mkdirSync(profile, { recursive: true });
+    fs.symlinkSync(`${os.hostname()}-${process.pid}`, lock);
+    try {
+      await start({ CHROME_PATH: browser.script }).done;
+    } finally {
+      fs.rmSync(lock);
+    }
+    const used = browser.seen()!.args.find((a) => a.startsWith('--user-data-dir='))!.slice('--user-data-dir='.length);
+    expect(used).not.toBe(profile);
+    expect(fs.existsSync(used)).toBe(false);
+  });
+});

@@ -1,0 +1,166 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from './server.mjs';
+import { request, tempDir, writeTree } from './test_support';
+
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+// The build folder sits beside a file it must never expose.
+const base = tempDir();
+const root = path.join(base, 'dist');
+writeTree(base, { 'secret.txt': 'SECRET' });
+writeTree(root, {
+  'index.html': '<div id="root"></div>',
+  'sw.js': 'self.x = 1;',
+  'manifest.webmanifest': '{}',
+  'favicon.ico': 'ico',
+  'icon.svg': '<svg/>',
+  'assets/index-B2x_9-Qa.js': 'export {};',
+  'assets/index-Dq3mT7aZ.css': 'body{}',
+  'assets/roboto-latin-400-CHxo0Z8r.woff2': 'font',
+  'assets/document/providers.xlsx': 'BUNDLED',
+  'assets/image/fotoapp.jpg': 'jpg',
+  'assets/image/velmoranew.gif': 'gif',
+  'assets/image/polaaktif.png': 'png',
+  'data/info.json': '{"a":1}',
+});
+
+describe('static server', () => {
+  let server: { url: string; close: () => Promise<void> };
+  beforeAll(async () => {
+    server = await startServer({ root });
+  });
+  afterAll(() => server.close());
+
+  it('listens on loopback on a free port', () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/assets/document/providers.xlsx', XLSX, 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['/icon.svg', 'image/svg+xml', 'no-cache'],
+    ['/data/info.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/assets/image/fotoapp.jpg', 'image/jpeg', 'no-cache'],
+    ['/assets/image/velmoranew.gif', 'image/gif', 'no-cache'],
+    ['/assets/image/polaaktif.png', 'image/png', 'no-cache'],
+    ['/assets/index-B2x_9-Qa.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/index-Dq3mT7aZ.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/roboto-latin-400-CHxo0Z8r.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/index-B2x_9-Qa.js?v=1', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+  ])('serves %s as %s with Cache-Control %s', async (target, type, cache) => {
+    const reply = await request(server.url, target);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it('answers "/" with index.html', async () => {
+    expect((await request(server.url, '/')).body).toBe('<div id="root"></div>');
+  });
+
+  it.each(['/missing.js', '/assets/', '/assets/image', '/assets/document/other.xlsx'])('answers %s with 404', async (target) => {
+    expect((await request(server.url, target)).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/secret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/..\\secret.txt',
+    '/index.html%00.png',
+    '/%00',
+    '/%zz',
+    'http://127.0.0.1/../secret.txt',
+  ])('refuses %s', async (target) => {
+    const reply = await request(server.url, target);
+    expect(reply.status).toBe(403);
+    expect(reply.body).not.toContain('SECRET');
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    const head = await request(server.url, '/sw.js', { method: 'HEAD' });
+    expect([head.status, head.headers['content-length'], head.body]).toEqual([200, '11', '']);
+    expect((await request(server.url, '/', { method: 'POST' })).status).toBe(405);
+  });
+
+  it('answers a revalidation of an unchanged file with 304', async () => {
+    const first = await request(server.url, '/sw.js');
+    const again = await request(server.url, '/sw.js', {
+      headers: { 'If-Modified-Since': String(first.headers['last-modified']) },
+    });
+    expect([again.status, again.body]).toEqual([304, '']);
+  });
+});
+
+describe('workbook from another file', () => {
+  it('answers the workbook address from workbookFile, leaving the rest to the build', async () => {
+    const file = path.join(base, 'outside.xlsx');
+    fs.writeFileSync(file, 'FROM CWD');
+    const server = await startServer({ root, workbookFile: file });
+    try {
+      const workbook = await request(server.url, '/assets/document/providers.xlsx');
+      expect([workbook.body, workbook.headers['content-type'], workbook.headers['cache-control']]).toEqual([
+        'FROM CWD',
+        XLSX,
+        'no-cache',
+      ]);
+      expect((await request(server.url, '/assets//document/./providers.xlsx')).body).toBe('FROM CWD');
+      expect((await request(server.url, '/assets/image/fotoapp.jpg')).body).toBe('jpg');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers 404 when workbookFile is missing, never the bundled copy', async () => {
+    const server = await startServer({ root, workbookFile: path.join(base, 'absent.xlsx') });
+    try {
+      const reply = await request(server.url, '/assets/document/providers.xlsx');
+      expect(reply.status).toBe(404);
+      expect(reply.body).not.toContain('BUNDLED');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('lifetime', () => {
+  it('closes while a client holds a keep-alive connection', async () => {
+    const server = await startServer({ root });
+    const response = await fetch(server.url, { headers: { Connection: 'keep-alive' } });
+    await response.text();
+    await server.close();
+    await expect(fetch(server.url)).rejects.toThrow();
+  });
+
+  it('listens on the port it is given', async () => {
+    const probe = await startServer({ root });
+    const port = Number(new URL(probe.url).port);
+    await probe.close();
+    const server = await startServer({ root, port });
+    try {
+      expect(server.url).toBe(`http://127.0.0.1:${port}/`);
+      expect((await request(server.url, '/')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('rejects when the port is taken', async () => {
+    const server = await startServer({ root });
+    try {
+      await expect(startServer({ root, port: Number(new URL(server.url).port) })).rejects.toThrow(/EADDRINUSE/);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,98 @@
+// Shared pieces of the real-browser tests: the system Chromium, the production
+// build on a loopback server, the two device shapes, screenshots and console capture.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContextOptions, type LaunchOptions, type Page } from 'playwright-core';
+import { splitPathVar } from '../../scripts/lib/browser.mjs';
+import { startServer } from '../../scripts/lib/server.mjs';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const distDir = path.join(projectRoot, 'dist');
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+const CHROME_VERSION = '150.0.0.0';
+
+/** The Chromium executable: CHROMIUM_PATH, else the first known name on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names ${fromEnv}, which does not exist.`);
+    return fromEnv;
+  }
+  const dirs = splitPathVar(process.platform, process.env);
+  for (const name of CHROMIUM_NAMES) {
+    const found = dirs.map((dir) => path.join(dir, name)).find((file) => fs.existsSync(file));
+    if (found) return found;
+  }
+  throw new Error(`No Chromium found: put one of ${CHROMIUM_NAMES.join(', ')} on PATH or set CHROMIUM_PATH.`);
+}
+
+/** Starts the system Chromium without the background traffic a test has no use for. */
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    ...options,
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(options.args ?? []),
+    ],
+  });
+}
+
+/** Serves the production build in dist/ on 127.0.0.1, as the desktop launcher does. */
+export function serveBuild(options: { workbookFile?: string } = {}): Promise<{ url: string; close: () => Promise<void> }> {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error('dist/index.html is missing: build first (npm run build; npm run test:browser builds by itself).');
+  }
+  return startServer({ root: distDir, ...options });
+}
+
+/** An Android phone: 412x915 CSS pixels, touch, the mobile Chrome user agent. */
+export const phone: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${CHROME_VERSION} Mobile Safari/537.36`,
+};
+
+/** A Linux desktop window of 1280x800. */
+export const desktop: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+  userAgent: `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${CHROME_VERSION} Safari/537.36`,
+};
+
+/** Saves the visible page as test-output/screenshots/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const file = path.join(projectRoot, 'test-output', 'screenshots', `${name}.png`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export type ConsoleCapture = {
+  /** Every console message in order, with its type ("log", "error", ...). */
+  messages: { type: string; text: string }[];
+  /** Uncaught errors thrown in the page. */
+  errors: Error[];
+  /** The texts of the plain console.log lines. */
+  logLines: () => string[];
+};
+
+/** Starts gathering the page's console messages and uncaught errors. */
+export function collectConsole(page: Page): ConsoleCapture {
+  const capture: ConsoleCapture = {
+    messages: [],
+    errors: [],
+    logLines: () => capture.messages.filter((m) => m.type === 'log').map((m) => m.text),
+  };
+  page.on('console', (message) => capture.messages.push({ type: message.type(), text: message.text() }));
+  page.on('pageerror', (error) => capture.errors.push(error));
+  return capture;
+}
