@@ -1,0 +1,78 @@
+import { newRandom } from '../../../framework';
+import type { CellValue, RowMap } from '../../../data/repository/cell_value';
+import { BUY_SPIN_PROVIDER, ExcelRepository } from '../../../data/repository/excel_repository';
+import { PatternController } from '../../../shared/widget/pattern_card/pattern_controller';
+
+/** The draw covers only the first 37 buy-spin games; later ones are never shown. */
+export const BUY_SPIN_DRAW_RANGE = 37;
+
+/**
+ * Three pairwise different positions in 0 .. positions − 1 (at least 3), all
+ * from one generator: the third first, then the first and second redrawn until all differ.
+ */
+function drawIndexes(positions: number): [number, number, number] {
+  const random = newRandom();
+  const third = random.nextInt(positions);
+  let first: number;
+  let second: number;
+  do {
+    first = random.nextInt(positions);
+    second = random.nextInt(positions);
+  } while (first === second || second === third || first === third);
+  return [first, second, third];
+}
+
+function nameAt(list: CellValue[], index: number): CellValue {
+  return index < list.length ? list[index] : '';
+}
+
+/** Names three different buy-spin games on every "BuySpins" row and remembers the selected card. */
+export class BuySpinController extends PatternController {
+  /** The very row maps of the "BuySpins" table, carrying their drawn names. */
+  buySpinList: RowMap[] = [];
+  gameNameList: CellValue[] = [];
+  gameNameList2: CellValue[] = [];
+  gameNameList3: CellValue[] = [];
+  /** Name colours of cards 0 to 3 (ARGB): red, black, blue, purple. */
+  readonly colorList: readonly number[] = [0xfff44336, 0xff000000, 0xff2196f3, 0xff9c27b0];
+
+  override onReady(): void {
+    super.onReady();
+    console.log('READY');
+  }
+
+  /** Draws the names of every row into the row maps, then rebuilds the bound views. */
+  loadData(): void {
+    this.buySpinList = [];
+    this.gameNameList = ExcelRepository.getGamesByProviderName(BUY_SPIN_PROVIDER);
+    this.gameNameList2 = ExcelRepository.getGamesByProviderName(BUY_SPIN_PROVIDER);
+    this.gameNameList3 = ExcelRepository.getGamesByProviderName(BUY_SPIN_PROVIDER);
+    const listed = Math.min(this.gameNameList.length, this.gameNameList2.length, this.gameNameList3.length);
+    const positions = Math.min(listed, BUY_SPIN_DRAW_RANGE);
+    if (listed < 3) {
+      console.warn(`Only ${listed} "${BUY_SPIN_PROVIDER}" games are listed: the cards show them in order, without a draw.`);
+    } else if (listed < BUY_SPIN_DRAW_RANGE) {
+      console.warn(`Only ${listed} "${BUY_SPIN_PROVIDER}" games are listed (${BUY_SPIN_DRAW_RANGE} expected): the draw uses those.`);
+    }
+    const table = ExcelRepository.buySpins;
+    if (!table) console.warn('The workbook has no "BuySpins" rows: the buy-spin screen shows no cards.');
+    for (const row of table ?? []) {
+      this.drawRow(row, positions);
+      this.buySpinList.push(row);
+    }
+    this.update();
+  }
+
+  private drawRow(row: RowMap, positions: number): void {
+    // Too few names to draw three different ones: show what there is, in order.
+    let indexes: [number, number, number] = [0, 1, 2];
+    if (positions >= 3) {
+      indexes = drawIndexes(positions);
+      for (const index of indexes) console.log(index);
+    }
+    const [first, second, third] = indexes;
+    row.set('GameName', nameAt(this.gameNameList, first));
+    row.set('GameName2', nameAt(this.gameNameList2, second));
+    row.set('GameName3', nameAt(this.gameNameList3, third));
+  }
+}

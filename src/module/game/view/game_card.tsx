@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import { cellOf, type RowMap } from '../../../data/repository/cell_value';
+import { InfoButton2 } from '../../../shared/widget/info_button/info_button';
+import { displayText } from '../../../shared/widget/pattern_card/display_text';
+import { PatternCard } from '../../../shared/widget/pattern_card/pattern_card';
+
+/** Props of one game pattern card. */
+export interface GameCardProps {
+  row: RowMap;
+  marked: boolean;
+  onMark: () => void;
+}
+
+/** One drawn pattern: bet range, spin count and percentage, then the hint badge and the mark button. */
+export function GameCard({ row, marked, onMark }: GameCardProps) {
+  const text = (key: string) => displayText(cellOf(row, key));
+  return (
+    <PatternCard height={110} inset={12} marked={marked} info={<InfoButton2 />} onMark={onMark}>
+      {/* The lines take the free space, which pushes the buttons to the foot. */}
+      <Box sx={{ flex: 1, minHeight: 0, textAlign: 'center' }}>
+        <div>{`${text('FirstRandomValue')} - ${text('SecondRandomValue')}`}</div>
+        <div>{`(${text('RandomSpinValue')} Spin)`}</div>
+        <div>{`${text('PercentRandomValue')}%`}</div>
+      </Box>
+    </PatternCard>
+  );
+}

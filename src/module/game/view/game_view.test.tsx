@@ -1,0 +1,192 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { handleBackAction } from '../../../framework';
+import { ExcelRepository } from '../../../data/repository/excel_repository';
+import { AppSession } from '../../../data/session/app_session';
+import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
+import { elapse, overlayDuration } from '../../../shared/widget/pattern_card/overlay_clock';
+import { renderScreen, topRouteElement } from '../../../test/screen_harness';
+import { buySpinNames, storeBuySpins } from '../../buy_spin/controller/buy_spin_fixture';
+import { gameSpinRow, storeGameSpins } from '../controller/game_spin_fixture';
+import { GameView } from './game_view';
+
+let closeWindow: ReturnType<typeof vi.spyOn>;
+
+// Loaded once ahead, so the overlay's 2.5 s is not stretched by the module's first load.
+beforeAll(() => import('../../buy_spin/view/buy_spin_view'));
+
+beforeEach(() => {
+  ExcelRepository.resetForTests();
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  closeWindow = vi.spyOn(window, 'close').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  storeGameSpins([gameSpinRow(), gameSpinRow({ SpinMinValue: 1500, SpinMaxValue: 1500, PersentageInfo: '85-85' }), gameSpinRow()]);
+  storeBuySpins(buySpinNames(37), 2);
+  AppSession.selectedProvider = 'Alpha Play';
+  AppSession.selectedGame = 'Lucky Lanterns';
+});
+afterEach(() => {
+  cleanup();
+  AppSession.resetForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function renderGame() {
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+  let view: GameView | undefined;
+  // Built inside the harness, after it has emptied the instance store.
+  const harness = renderScreen(() => (view ??= new GameView()).build());
+  return { ...harness, user, controller: view!.controller };
+}
+
+const cards = () => screen.getAllByTestId('pattern-card');
+const markButtons = () => screen.getAllByRole('button', { name: 'Pilih pola' });
+const markedCards = () => cards().filter((card) => card.dataset.marked === 'true');
+
+async function confirm(user: ReturnType<typeof userEvent.setup>, card: number, answer: 'Ya' | 'Tidak') {
+  await user.click(markButtons()[card]);
+  await user.click(await screen.findByRole('button', { name: answer }));
+}
+
+describe('the game screen', () => {
+  it('shows the choice and one card per pattern', () => {
+    renderGame();
+    expect(screen.getByRole('heading', { name: 'Game' })).toBeInTheDocument();
+    expect(screen.getByText('Alpha Play')).toHaveStyle({ fontSize: '20px', fontWeight: '700' });
+    expect(screen.getByText('Lucky Lanterns')).toHaveStyle({ fontSize: '20px' });
+    expect(cards()).toHaveLength(3);
+    expect(cards()[1]).toHaveTextContent('3,400 - 7,800(1500 Spin)85.0%');
+    expect(within(cards()[0]).getByText('87.5%')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Info' })).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Game Lainnya' })).toBeInTheDocument();
+  });
+
+  it('shows "-" for a provider and game never chosen, and no cards for no patterns', () => {
+    AppSession.resetForTests();
+    storeGameSpins([]);
+    renderGame();
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
+    expect(screen.queryAllByTestId('pattern-card')).toHaveLength(0);
+  });
+});
+
+describe('marking a pattern', () => {
+  it('"Ya" shows the overlay for 5 s, then marks exactly that card in orange', async () => {
+    const { user, navigator, controller } = renderGame();
+    await confirm(user, 1, 'Ya');
+    expect(markedCards()).toHaveLength(0);
+    const shown = await overlayDuration(navigator, 'assets/image/velmoranew.gif');
+    expect(shown).toBeGreaterThanOrEqual(4850);
+    expect(shown).toBeLessThan(5150);
+    expect(controller.selectedIndex).toBe(1);
+    expect(markedCards()).toEqual([cards()[1]]);
+    expect(cards()[1]).toHaveStyle({ borderWidth: '4px', borderColor: '#FF9800' });
+    expect(cards()[0]).toHaveStyle({ borderWidth: '1px', borderColor: '#4CAF50' });
+    expect(markButtons()[1]).toHaveStyle({ backgroundColor: 'rgb(255, 152, 0)' });
+    expect(markButtons()[0]).toHaveStyle({ backgroundColor: 'rgb(76, 175, 80)' });
+  });
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<unknown>]>([
+    ['"Tidak"', (user) => user.click(screen.getByRole('button', { name: 'Tidak' }))],
+    ['a tap outside', async () => fireEvent.click(screen.getByTestId('dialog-barrier'))],
+    ['the back action', () => act(() => handleBackAction(navHelper.navigatorKey))],
+  ])('%s changes nothing', async (_name, close) => {
+    const { user, navigator, controller } = renderGame();
+    await user.click(markButtons()[0]);
+    await screen.findByRole('button', { name: 'Ya' });
+    await close(user);
+    await elapse(6000);
+    expect(navigator.routes).toHaveLength(1);
+    expect(controller.selectedIndex).toBe(-1);
+    expect(markedCards()).toHaveLength(0);
+    expect(closeWindow).not.toHaveBeenCalled();
+  });
+
+  it('once a card is marked, every mark button does nothing', async () => {
+    const { user, navigator, controller } = renderGame();
+    await confirm(user, 2, 'Ya');
+    await elapse(5000);
+    for (const button of markButtons()) await user.click(button);
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText('Apakah Anda Yakin ?')).toBeNull();
+    expect(controller.selectedIndex).toBe(2);
+  });
+
+  it('a quick double tap asks once', async () => {
+    const { navigator } = renderGame();
+    act(() => {
+      fireEvent.click(markButtons()[0]);
+      fireEvent.click(markButtons()[1]);
+    });
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('"Game Lainnya"', () => {
+  it('shows the loading overlay for 2.5 s, then opens the buy-spin screen on top', async () => {
+    const { user, navigator, container } = renderGame();
+    await user.click(screen.getByRole('button', { name: 'Game Lainnya' }));
+    const shown = await overlayDuration(navigator, 'assets/image/velmoranew.gif');
+    expect(shown).toBeGreaterThanOrEqual(2350);
+    expect(shown).toBeLessThan(2650);
+    await waitFor(() => expect(navigator.top).not.toBeInstanceOf(OverlayRoute));
+    expect(navigator.routes).toHaveLength(2);
+    expect(within(topRouteElement(container)).getByRole('heading', { name: 'Game Lainnya' })).toBeInTheDocument();
+    expect(within(topRouteElement(container)).getAllByTestId('pattern-card')).toHaveLength(2);
+  });
+
+  it('a double tap starts one flow and opens one page', async () => {
+    const { navigator } = renderGame();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Game Lainnya' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Game Lainnya' }));
+    });
+    expect(navigator.routes).toHaveLength(2);
+    await elapse(2500);
+    await waitFor(() => expect(navigator.top).not.toBeInstanceOf(OverlayRoute));
+    await elapse(3000);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('coming back by the buy-spin back arrow shows the same patterns, the mark cleared', async () => {
+    const { user, navigator, controller, container } = renderGame();
+    await confirm(user, 0, 'Ya');
+    await elapse(5000);
+    const before = cards().map((card) => card.textContent);
+    await user.click(screen.getByRole('button', { name: 'Game Lainnya' }));
+    await elapse(2500);
+    await user.click(await within(topRouteElement(container)).findByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(controller.selectedIndex).toBe(-1);
+    expect(cards().map((card) => card.textContent)).toEqual(before);
+    expect(markedCards()).toHaveLength(0);
+    await confirm(user, 1, 'Ya');
+    await elapse(5000);
+    expect(controller.selectedIndex).toBe(1);
+  });
+});
+
+describe('leaving', () => {
+  it('the close button asks to close the app and keeps the mark', async () => {
+    const { user, controller } = renderGame();
+    await confirm(user, 0, 'Ya');
+    await elapse(5000);
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    expect(closeWindow).toHaveBeenCalledTimes(1);
+    expect(controller.selectedIndex).toBe(0);
+  });
+
+  it('the back action asks to close the app, clears the mark and leaves the screen in place', async () => {
+    const { user, navigator, controller } = renderGame();
+    await confirm(user, 0, 'Ya');
+    await elapse(5000);
+    await act(() => handleBackAction(navHelper.navigatorKey));
+    expect(closeWindow).toHaveBeenCalled();
+    expect(controller.selectedIndex).toBe(-1);
+    expect(markedCards()).toHaveLength(0);
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
