@@ -1,0 +1,197 @@
+import type { MockInstance } from 'vitest';
+import { NavigatorState, PageRoute, scriptedRandom, setRandomSource } from '../../../framework';
+import type { CellValue } from '../../../data/repository/cell_value';
+import { ExcelRepository } from '../../../data/repository/excel_repository';
+import { serveWorkbook, workbookBytes, type FixtureSheets } from '../../../data/repository/workbook_fixture';
+import { AppSession } from '../../../data/session/app_session';
+import { Input } from '../../../shared/util/input/input';
+import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
+import { noticeQueue } from '../../../shared/util/show_snackbar/notice_queue';
+import { LOADING_PAUSE_MS, SelectProviderController } from './select_provider_controller';
+
+const built = vi.hoisted(() => ({ count: 0 }));
+
+// The game screen belongs to its own module; a stand-in records that one was built.
+vi.mock('./game_view_loader', () => {
+  class GameView {
+    constructor() {
+      built.count++;
+    }
+    build() {
+      return 'game page';
+    }
+  }
+  return { loadGameViewModule: () => Promise.resolve({ GameView }) };
+});
+
+const FIXTURE: FixtureSheets = {
+  Providers: {
+    A1: 'Provider', B1: 'GameName',
+    A2: 'Pragmatic', B2: 'Gates of Olympus',
+    A3: 'PG Soft', B3: 'Mahjong Ways',
+    A4: 'PG Soft', B4: 'Lucky Neko',
+  },
+  Websites: { A1: 'WebsiteName', A2: 'Situs.com', A3: 12345, A4: 'Éclair.id' },
+};
+
+let restoreWorkbook: () => void;
+let home: PageRoute;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  const bytes = await workbookBytes(FIXTURE);
+  restoreWorkbook = serveWorkbook(async () => bytes);
+  await ExcelRepository.loadData();
+});
+
+afterAll(() => {
+  restoreWorkbook();
+  ExcelRepository.resetForTests();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Input.resetForTests();
+  AppSession.resetForTests();
+  noticeQueue.clear();
+  built.count = 0;
+  home = new PageRoute(() => 'form');
+  navHelper.navigatorKey.currentState = new NavigatorState([home]);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  navHelper.navigatorKey.currentState = null;
+});
+
+type Form = Partial<Record<'website' | 'provider' | 'id', CellValue>>;
+
+function fill(form: Form): void {
+  for (const [key, value] of Object.entries(form)) Input.set(key, value);
+}
+
+/** Presses "Next" and lets the loading pause run out. */
+async function pressNext(controller = new SelectProviderController()): Promise<void> {
+  const done = controller.doNext();
+  await vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS);
+  await done;
+}
+
+function loggedLines(): string[] {
+  return log.mock.calls.map((call) => call.join(' '));
+}
+
+describe('doNext', () => {
+  it.each<[string, Form, CellValue]>([
+    ['a listed website', { website: 'Situs.com', provider: 'PG Soft', id: 'John' }, 'PG Soft'],
+    ['the website in capitals', { website: 'SITUS.COM', provider: 'PG Soft', id: 'John' }, 'PG Soft'],
+    ['the website in small letters', { website: 'situs.com', provider: 'Pragmatic', id: 'x' }, 'Pragmatic'],
+    ['letters beyond A to Z in another case', { website: 'éCLAIR.ID', provider: 'Pragmatic', id: 'x' }, 'Pragmatic'],
+    ['a number cell matched by its digits', { website: '12345', provider: 'Pragmatic', id: '7' }, 'Pragmatic'],
+    ['an ID of blanks only', { website: 'situs.com', provider: 'Pragmatic', id: '  ' }, 'Pragmatic'],
+    ['an ID key never written, whose text is "null"', { website: 'situs.com', provider: 'Pragmatic' }, 'Pragmatic'],
+  ])('accepts %s: stores the provider, draws its game, then the game screen replaces the form', async (_name, form, provider) => {
+    fill(form);
+    const navigator = navHelper.navigator;
+    const done = new SelectProviderController().doNext();
+
+    expect(navigator.top).toBeInstanceOf(OverlayRoute);
+    expect(AppSession.selectedProvider).toBe(provider);
+    expect(ExcelRepository.getGamesByProviderName(provider)).toContain(AppSession.selectedGame);
+    await vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS - 1);
+    expect(navigator.top).toBeInstanceOf(OverlayRoute);
+    expect(built.count).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(built.count).toBe(1);
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.top).not.toBe(home);
+    expect(navigator.top.build()).toBe('game page');
+    expect(noticeQueue.current()).toBeUndefined();
+  });
+
+  it('draws the game with the random source', async () => {
+    const restoreRandom = setRandomSource(scriptedRandom([1]));
+    fill({ website: 'situs.com', provider: 'PG Soft', id: 'x' });
+    await pressNext();
+    restoreRandom();
+    // Index 1 of the provider's games, in row order.
+    expect(AppSession.selectedGame).toBe('Lucky Neko');
+  });
+
+  it.each<[string, Form]>([
+    ['a leading space', { website: ' situs.com', provider: 'PG Soft', id: 'John' }],
+    ['a trailing space', { website: 'situs.com ', provider: 'PG Soft', id: 'John' }],
+    ['part of a listed name', { website: 'situs', provider: 'PG Soft', id: 'John' }],
+    ['an unlisted website', { website: 'other.com', provider: 'PG Soft', id: 'John' }],
+    ['an empty ID', { website: 'situs.com', provider: 'PG Soft', id: '' }],
+    ['an empty website', { website: '', provider: 'PG Soft', id: 'John' }],
+    ['a website field never typed into', { website: null, provider: 'PG Soft', id: 'John' }],
+    ['a website key never written', { provider: 'PG Soft', id: 'John' }],
+  ])('rejects %s with the notice and leaves the session alone', async (_name, form) => {
+    AppSession.selectedProvider = 'earlier provider';
+    AppSession.selectedGame = 'earlier game';
+    fill(form);
+    await pressNext();
+
+    expect(noticeQueue.snapshot()).toEqual([expect.objectContaining({ title: 'Info', message: 'Error, database not found' })]);
+    expect(AppSession.selectedProvider).toBe('earlier provider');
+    expect(AppSession.selectedGame).toBe('earlier game');
+    expect(navHelper.navigator.routes).toEqual([home]);
+    expect(built.count).toBe(0);
+  });
+
+  it.each<[string, Form, string[]]>([
+    ['a passing form', { website: 'Situs.com', provider: 'PG Soft', id: 'John' }, ['website: Situs.com', 'provider: PG Soft', 'id: John']],
+    ['an untouched website field', { website: null, provider: 'PG Soft', id: '' }, ['website: null', 'provider: PG Soft', 'id: ']],
+    ['nothing written at all', {}, ['website: null', 'provider: null', 'id: null']],
+    ['a number provider and blanks', { website: ' a ', provider: 42, id: ' ' }, ['website:  a ', 'provider: 42', 'id:  ']],
+  ])('logs the five lines for %s', async (_name, form, middle) => {
+    fill(form);
+    await pressNext();
+    expect(loggedLines()).toEqual(['################', ...middle, '################']);
+  });
+
+  it('logs on every press, passing or not', async () => {
+    const controller = new SelectProviderController();
+    fill({ website: 'nope', provider: 'PG Soft', id: 'x' });
+    await pressNext(controller);
+    fill({ website: 'situs.com' });
+    await pressNext(controller);
+    expect(loggedLines()).toHaveLength(10);
+    expect(loggedLines()[6]).toBe('website: situs.com');
+  });
+
+  it('starts nothing on a second press during the pause, and works again once the game screen is up', async () => {
+    fill({ website: 'situs.com', provider: 'PG Soft', id: 'x' });
+    const controller = new SelectProviderController();
+    const first = controller.doNext();
+    await controller.doNext();
+    await vi.advanceTimersByTimeAsync(1000);
+    await controller.doNext();
+    expect(navHelper.navigator.routes.filter((r) => r instanceof OverlayRoute)).toHaveLength(1);
+    expect(loggedLines()).toHaveLength(5);
+
+    await vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS);
+    await first;
+    expect(built.count).toBe(1);
+
+    // The form may be opened again by its route; its controller is the same instance.
+    await pressNext(controller);
+    expect(built.count).toBe(2);
+  });
+
+  it('goes on with an unverified provider that has no games, leaving the game nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    AppSession.selectedGame = 'earlier game';
+    fill({ website: 'situs.com', provider: 'Unknown', id: 'x' });
+    await pressNext();
+    expect(AppSession.selectedProvider).toBe('Unknown');
+    expect(AppSession.selectedGame).toBeNull();
+    expect(built.count).toBe(1);
+  });
+});

@@ -1,0 +1,65 @@
+import { Controller, PageRoute } from '../../../framework';
+import { cellOf, textOf } from '../../../data/repository/cell_value';
+import { ExcelRepository } from '../../../data/repository/excel_repository';
+import { AppSession } from '../../../data/session/app_session';
+import { Input } from '../../../shared/util/input/input';
+import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { hideLoading, showLoading } from '../../../shared/util/show_loading/show_loading';
+import { showSnackbar } from '../../../shared/util/show_snackbar/show_snackbar';
+import { loadGameViewModule } from './game_view_loader';
+
+/** How long the loading overlay stays before the game screen. */
+export const LOADING_PAUSE_MS = 2500;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Whether the "Websites" table lists `website`, ignoring letter case; whole texts only. */
+function isListedWebsite(website: string): boolean {
+  const wanted = website.toLowerCase();
+  return (ExcelRepository.websites ?? []).some((row) => textOf(cellOf(row, 'WebsiteName')).toLowerCase() === wanted);
+}
+
+/** Checks the form and leads on to the game screen. */
+export class SelectProviderController extends Controller {
+  // Set from the first passed check until the game screen is up, so a second press starts nothing.
+  private leaving = false;
+
+  override onReady(): void {
+    // Fetched in the background once the first screen is drawn; the pause after "Next" covers the rest.
+    void loadGameViewModule();
+  }
+
+  /** The "Next" action: logs the form, checks it, then opens the game screen behind the loading overlay. */
+  async doNext(): Promise<void> {
+    if (this.leaving) return;
+    const website = textOf(Input.get('website'));
+    const provider = Input.get('provider') ?? null;
+    const id = textOf(Input.get('id'));
+    console.log('################');
+    console.log(`website: ${website}`);
+    console.log(`provider: ${textOf(provider)}`);
+    console.log(`id: ${id}`);
+    console.log('################');
+    if (website === '' || id === '' || !isListedWebsite(website)) {
+      showSnackbar();
+      return;
+    }
+
+    this.leaving = true;
+    try {
+      AppSession.selectedProvider = provider;
+      ExcelRepository.getRandomGamesFromSelectedProvider();
+      const screen = loadGameViewModule();
+      showLoading();
+      // A load slower than the pause keeps the overlay up rather than showing the old form.
+      const [{ GameView }] = await Promise.all([screen, pause(LOADING_PAUSE_MS)]);
+      hideLoading();
+      const view = new GameView();
+      void navHelper.navigator.pushReplacement(new PageRoute(() => view.build()));
+    } finally {
+      this.leaving = false;
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { instantThemeData } from '../../theme/theme';
+import { Input } from '../../util/input/input';
+import { FocusHelper } from '../focus_helper/focus_helper';
+import { ExCombo } from './ex_combo';
+import type { ExComboItem } from './ex_combo_state';
+
+function Themed({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={instantThemeData()}>{children}</ThemeProvider>;
+}
+
+const ITEMS: ExComboItem[] = [
+  { label: 'Alpha', value: 'a' },
+  { label: 'Beta', value: 'b' },
+  { label: 'Gamma', value: 'c' },
+];
+
+function combo(items: readonly ExComboItem[]) {
+  return <ExCombo id="provider" label="Provider" items={items} />;
+}
+
+function show(items: readonly ExComboItem[] = ITEMS) {
+  return render(combo(items), { wrapper: Themed });
+}
+
+async function pick(label: string): Promise<void> {
+  await userEvent.click(screen.getByRole('combobox', { name: 'Provider' }));
+  await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: label }));
+}
+
+async function offered(): Promise<string[]> {
+  await userEvent.click(screen.getByRole('combobox', { name: 'Provider' }));
+  const names = within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
+  await userEvent.keyboard('{Escape}');
+  return names;
+}
+
+beforeEach(() => Input.resetForTests());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('ExCombo', () => {
+  it('writes the first entry value at creation, replacing an earlier value under its key', () => {
+    Input.set('provider', 'earlier');
+    show();
+    expect(Input.get('provider')).toBe('a');
+    expect(screen.getByRole('combobox', { name: 'Provider' })).toHaveTextContent('Alpha');
+  });
+
+  it('picking the third label writes its value; picking the first again writes the first value again', async () => {
+    show();
+    await pick('Gamma');
+    expect(Input.get('provider')).toBe('c');
+    expect(screen.getByRole('combobox', { name: 'Provider' })).toHaveTextContent('Gamma');
+    await pick('Alpha');
+    expect(Input.get('provider')).toBe('a');
+  });
+
+  it('offers the labels in order, as text', async () => {
+    show([
+      { label: 2024, value: 2024 },
+      { label: 'Beta', value: 'b' },
+      { label: null, value: null },
+    ]);
+    expect(await offered()).toEqual(['2024', 'Beta', 'null']);
+    expect(Input.get('provider')).toBe(2024);
+  });
+
+  it('an empty list shows "Loading..." and writes nothing', () => {
+    show([]);
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
+    expect(Input.has('provider')).toBe(false);
+  });
+
+  it('keeps its entries, choice and value when its screen rebuilds it with a new list', async () => {
+    const { rerender } = show();
+    await pick('Beta');
+    rerender(combo([{ label: 'Other', value: 'o' }]));
+    expect(screen.getByRole('combobox', { name: 'Provider' })).toHaveTextContent('Beta');
+    expect(await offered()).toEqual(['Alpha', 'Beta', 'Gamma']);
+    expect(Input.get('provider')).toBe('b');
+    rerender(combo([]));
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
+  it('does not take up a new list given while it showed "Loading..."', () => {
+    const { rerender } = show([]);
+    rerender(combo(ITEMS));
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(Input.has('provider')).toBe(false);
+  });
+
+  it('a pick takes the focus away first, then writes', async () => {
+    show();
+    const seen: unknown[] = [];
+    vi.spyOn(FocusHelper, 'unfocus').mockImplementation(() => void seen.push(Input.get('provider')));
+    await pick('Beta');
+    expect(seen).toEqual(['a']);
+    expect(Input.get('provider')).toBe('b');
+  });
+});
