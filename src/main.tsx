@@ -1,0 +1,40 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterNextFrame } from './framework';
+import { enableOfflineStart } from './framework/platform/offline';
+import { AppRoot } from './app_root';
+import { ExcelRepository } from './data/repository/excel_repository';
+import { WORKBOOK_PATH } from './data/repository/workbook_source';
+import { MainSetup } from './main_setup';
+import { preloadOverlayPictures } from './shared/util/show_loading/pictures';
+import { StartupErrorPage, startupFailureOf } from './startup_error';
+import { followRouteFragment } from './xgenerated/route_fragment';
+import { loadRouteTable, openNamedRequest } from './xgenerated/route_table_loader';
+
+/** Start-up: prepare the page, load the workbook, then hand the root to React. */
+export async function main(): Promise<void> {
+  await MainSetup.setup();
+  const container = document.getElementById('root')!;
+  try {
+    await ExcelRepository.loadData();
+  } catch (error) {
+    // No app screen without the tables: log the cause and say what went wrong.
+    console.error('Start-up stopped: the workbook could not be loaded.', error);
+    createRoot(container).render(<StartupErrorPage failure={startupFailureOf(error, WORKBOOK_PATH)} />);
+    return;
+  }
+  createRoot(container).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+  afterNextFrame(() => {
+    void preloadOverlayPictures();
+    void enableOfflineStart([WORKBOOK_PATH]);
+    // The other pages load behind the first screen; a page named in the address opens once they are in.
+    void loadRouteTable();
+    followRouteFragment((name) => void openNamedRequest(name));
+  });
+}
+
+void main();

@@ -1,0 +1,21 @@
+import { Controller, PageRoute, type NavigatorState } from '../../../../framework';
+import { SelectProviderView } from '../../../select_provider/view/select_provider_view';
+
+/** How long the splash page stays before the first screen takes its place. */
+export const SPLASH_DELAY_MS = 2000;
+
+/** The splash page's controller: moves on to the first screen a while after the page is shown. */
+export class SplashController extends Controller {
+  /**
+   * Starts the wait when the page is shown, not when the controller is ready:
+   * the route table starts this controller whichever page it opens first, and
+   * a wait from then would replace that page. Returns the cancel function.
+   */
+  startWait(navigator: NavigatorState): () => void {
+    const timer = setTimeout(() => {
+      const firstScreen = new SelectProviderView();
+      void navigator.pushReplacement(new PageRoute(() => firstScreen.build()));
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }
+}

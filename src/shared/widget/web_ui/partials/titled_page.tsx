@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { InstanceStore, useController, type Controller } from '../../../../framework';
+
+/** Props of a module page with a title bar. */
+export interface TitledPageProps {
+  title: string;
+  controller: Controller;
+  /** Controls at the right end of the title bar. */
+  actions?: ReactNode;
+  children?: ReactNode;
+}
+
+/** A module page: a title bar over a body, rebuilt on its controller's updates. */
+export function TitledPage({ title, controller, actions, children }: TitledPageProps) {
+  useController(controller);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar>
+        <Toolbar>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A page object for a module whose page is only its title bar; subclasses name the title and controller. */
+export abstract class TitledPageView<C extends Controller> {
+  readonly controller: C;
+
+  protected constructor(
+    private readonly title: string,
+    controller: C,
+  ) {
+    this.controller = InstanceStore.put(controller);
+  }
+
+  build(): ReactNode {
+    return <TitledPage title={this.title} controller={this.controller} />;
+  }
+}
