@@ -5,8 +5,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 // The workbook is data a deployer may replace in the build folder: never
 // precached (that would pin the copy of the first visit), always asked of the
 // network first, and served from the cache only when the network fails.
-const WORKBOOK = /\/assets\/document\/providers\.xlsx$/;
-
 // Relative base: the same build runs from a loopback server, a file-replaced
 // deployment folder and the Android WebView.
 export default defineConfig({
@@ -42,7 +40,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
-            urlPattern: ({ url }) => WORKBOOK.test(url.pathname),
+            // A literal: the worker is generated from this config, so it cannot see module constants.
+            urlPattern: /\/assets\/document\/providers\.xlsx$/,
             handler: 'NetworkFirst',
             options: { cacheName: 'workbook', networkTimeoutSeconds: 10 },
           },

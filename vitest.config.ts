@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Generous: CI machines may have fewer cores than the suite has files.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

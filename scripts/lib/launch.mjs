@@ -46,7 +46,8 @@ export async function launch({
   distDir,
   env = process.env,
   platform = process.platform,
-  cwd = process.cwd(),
+  // npm runs scripts from the package folder; INIT_CWD is the folder the user started from.
+  cwd = process.env.INIT_CWD ?? process.cwd(),
   home = os.homedir(),
   isRoot = process.getuid?.() === 0,
   log = console.log,

@@ -8,6 +8,9 @@ import { tempDir, writeTree } from './test_support';
 
 type Seen = { args: string[]; pid: number; index: string };
 
+// Child processes start slowly while the whole suite runs in parallel.
+const SLOW = { timeout: 15_000, interval: 50 };
+
 describe('workbookFileFor', () => {
   it('reads the workbook beside the working directory on Windows only', () => {
     expect(workbookFileFor('win32', '/srv/app')).toBe(path.resolve('/srv/app', 'assets/document/providers.xlsx'));
@@ -74,7 +77,7 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `process.exit(${exit});`}
   it('closes the window and the server on a stop signal', async () => {
     const browser = fakeBrowser('stays', 'stay');
     const run = start({ CHROME_PATH: browser.script });
-    const seen = await vi.waitFor(() => browser.seen() ?? Promise.reject(new Error('not loaded yet')));
+    const seen = await vi.waitFor(() => browser.seen() ?? Promise.reject(new Error('not loaded yet')), SLOW);
     run.signals.emit('SIGTERM');
     await run.done;
     expect(() => process.kill(seen.pid, 0)).toThrow();
@@ -84,7 +87,7 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `process.exit(${exit});`}
   it('keeps serving when the browser fails, until Ctrl-C', async () => {
     const browser = fakeBrowser('fails', 3);
     const run = start({ CHROME_PATH: browser.script });
-    await vi.waitFor(() => expect(run.lines.join('\n')).toContain('exited with code 3'));
+    await vi.waitFor(() => expect(run.lines.join('\n')).toContain('exited with code 3'), SLOW);
     expect((await fetch(run.url()!)).status).toBe(200);
     run.signals.emit('SIGINT');
     await run.done;
@@ -96,7 +99,7 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `process.exit(${exit});`}
     ['with NO_BROWSER=1', { NO_BROWSER: '1' }, 'NO_BROWSER'],
   ])('serves %s until Ctrl-C', async (_what, env, notice) => {
     const run = start(env);
-    await vi.waitFor(() => expect(run.lines.join('\n')).toContain(notice));
+    await vi.waitFor(() => expect(run.lines.join('\n')).toContain(notice), SLOW);
     expect(await (await fetch(run.url()!)).text()).toBe('<div id="root"></div>');
     run.signals.emit('SIGINT');
     await run.done;

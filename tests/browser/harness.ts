@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContextOptions, type LaunchOptions, type Page } from 'playwright-core';
 import { splitPathVar } from '../../scripts/lib/browser.mjs';
 import { startServer } from '../../scripts/lib/server.mjs';
@@ -95,4 +96,20 @@ export function collectConsole(page: Page): ConsoleCapture {
   page.on('console', (message) => capture.messages.push({ type: message.type(), text: message.text() }));
   page.on('pageerror', (error) => capture.errors.push(error));
   return capture;
+}
+
+/** The browser and build server shared by the tests of one file. */
+export type SharedRun = { browser: Browser; server: Awaited<ReturnType<typeof serveBuild>> };
+
+/** Serves the build and starts Chromium before the file's tests, and closes both after them. */
+export function useBrowserAndBuild(): SharedRun {
+  const run = {} as SharedRun;
+  beforeAll(async () => {
+    [run.browser, run.server] = await Promise.all([launchBrowser(), serveBuild()]);
+  });
+  afterAll(async () => {
+    await run.browser?.close();
+    await run.server?.close();
+  });
+  return run;
 }

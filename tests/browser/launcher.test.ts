@@ -1,27 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, phone, serveBuild, shot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { desktop, phone, shot, useBrowserAndBuild } from './harness';
 
 // The desktop window and these tests load the app the same way: the build,
 // served by the launcher's own server on loopback.
 describe('the build served on loopback', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveBuild>>;
-
-  beforeAll(async () => {
-    server = await serveBuild();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const run = useBrowserAndBuild();
 
   it.each([
     ['phone', phone, 412, /Android/],
     ['desktop', desktop, 1280, /X11; Linux/],
   ])('loads in Chromium at %s size', async (name, device, width, agent) => {
-    const context = await browser.newContext(device);
+    const context = await run.browser.newContext(device);
     const page = await context.newPage();
     const code: { url: string; status: number; type: string }[] = [];
     page.on('response', (reply) => {
@@ -30,7 +19,7 @@ describe('the build served on loopback', () => {
       }
     });
 
-    const response = await page.goto(server.url, { waitUntil: 'load' });
+    const response = await page.goto(run.server.url, { waitUntil: 'load' });
     expect(response?.status()).toBe(200);
     expect(response?.headers()['cache-control']).toBe('no-cache');
     await page.waitForSelector('#root', { state: 'attached' });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorKey } from './navigator_key';
 import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
 import { DialogRoute, PageRoute, type Route } from './route';
@@ -20,6 +20,15 @@ function animationOf(entry: RouteEntry): string | undefined {
 }
 
 function DialogLayer({ route, navigator }: { route: DialogRoute<unknown>; navigator: NavigatorState }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Keyboard users land inside the dialog, and go back where they were when it closes.
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    box.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
   return (
     <>
       <div
@@ -30,10 +39,12 @@ function DialogLayer({ route, navigator }: { route: DialogRoute<unknown>; naviga
         }}
       />
       <div
+        ref={box}
         role="dialog"
         aria-modal="true"
         aria-label={route.label}
-        style={{ ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+        tabIndex={-1}
+        style={{ ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', outline: 'none' }}
       >
         <div style={{ pointerEvents: 'auto', display: 'contents' }}>{route.build()}</div>
       </div>
