@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { cardWidth, useWindowDimension } from './window_size';
+import { useWindowDimension } from '../screen/window_size';
+import { cardWidth } from './card_width';
 
 /** Props of the card area. */
 export interface PatternAreaProps {

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PatternColors } from './colors';
 import { MarkButton } from './mark_button';
-import { cardWidth, useWindowDimension } from './window_size';
+import { useWindowDimension } from '../screen/window_size';
+import { cardWidth } from './card_width';
 
 /** Props of the card frame shared by the game and buy-spin screens. */
 export interface PatternCardProps {

@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { assetBundle } from '../../../framework';
-import { argb, mainBackgroundColor } from '../../theme/theme';
+import { mainBackgroundColor } from '../../theme/theme';
+import { BackgroundPhoto } from '../screen/background_photo';
+import { TitleBar } from '../screen/title_bar';
 import { PatternArea } from './pattern_area';
-import { useWindowDimension } from './window_size';
-
-const BACKGROUND_PHOTO = 'assets/image/fotoapp.jpg';
 
 /** Props of a pattern screen. */
 export interface PatternScreenProps {
@@ -30,25 +25,11 @@ export interface PatternScreenProps {
  * background photo a centred column of the header, the cards and the foot.
  */
 export function PatternScreen({ title, leading, header, sideInset, foot, children }: PatternScreenProps) {
-  // The photo covers a screen-sized box, as on a phone, and the body crops it.
-  const width = useWindowDimension('innerWidth');
-  const height = useWindowDimension('innerHeight');
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: mainBackgroundColor }}>
-      <AppBar>
-        <Toolbar>
-          {leading && <Box sx={{ ml: '-12px', mr: '20px' }}>{leading}</Box>}
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', bgcolor: argb(0xff2e3337) }}>
-        <img
-          src={assetBundle().url(BACKGROUND_PHOTO)}
-          alt=""
-          style={{ position: 'absolute', top: 0, left: 0, width, height, objectFit: 'cover' }}
-        />
+      <TitleBar title={title} leading={leading} />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <BackgroundPhoto />
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ height: 30, flexShrink: 0 }} />
           {header}

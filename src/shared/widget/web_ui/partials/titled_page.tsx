@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { InstanceStore, useController, type Controller } from '../../../../framework';
+import { TitleBar } from '../../screen/title_bar';
 
 /** Props of a module page with a title bar. */
 export interface TitledPageProps {
@@ -19,14 +17,7 @@ export function TitledPage({ title, controller, actions, children }: TitledPageP
   useController(controller);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar>
-        <Toolbar>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <TitleBar title={title} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
     </Box>
   );

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+
+/** Props of a screen's title bar. */
+export interface TitleBarProps {
+  title: string;
+  /** The control in front of the title (close button, back arrow), if any. */
+  leading?: ReactNode;
+  /** Controls at the right end. */
+  actions?: ReactNode;
+}
+
+/** The black title bar of every screen: the title in size 20, green from the theme. */
+export function TitleBar({ title, leading, actions }: TitleBarProps) {
+  return (
+    <AppBar>
+      <Toolbar>
+        {leading && <Box sx={{ ml: '-12px', mr: '20px' }}>{leading}</Box>}
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
