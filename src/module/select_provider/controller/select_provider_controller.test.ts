@@ -8,6 +8,7 @@ import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { noticeQueue } from '../../../shared/util/show_snackbar/notice_queue';
+import { loadGameViewModule } from './game_view_loader';
 import { LOADING_PAUSE_MS, SelectProviderController } from './select_provider_controller';
 
 const built = vi.hoisted(() => ({ count: 0 }));
@@ -22,15 +23,15 @@ vi.mock('./game_view_loader', () => {
       return 'game page';
     }
   }
-  return { loadGameViewModule: () => Promise.resolve({ GameView }) };
+  return { loadGameViewModule: vi.fn(() => Promise.resolve({ GameView })) };
 });
 
 const FIXTURE: FixtureSheets = {
   Providers: {
     A1: 'Provider', B1: 'GameName',
-    A2: 'Pragmatic', B2: 'Gates of Olympus',
-    A3: 'PG Soft', B3: 'Mahjong Ways',
-    A4: 'PG Soft', B4: 'Lucky Neko',
+    A2: 'Kite Forge', B2: 'Cloud Ferry',
+    A3: 'Moss Lantern', B3: 'Tile River',
+    A4: 'Moss Lantern', B4: 'Paper Crane',
   },
   Websites: { A1: 'WebsiteName', A2: 'Situs.com', A3: 12345, A4: 'Éclair.id' },
 };
@@ -86,13 +87,13 @@ function loggedLines(): string[] {
 
 describe('doNext', () => {
   it.each<[string, Form, CellValue]>([
-    ['a listed website', { website: 'Situs.com', provider: 'PG Soft', id: 'John' }, 'PG Soft'],
-    ['the website in capitals', { website: 'SITUS.COM', provider: 'PG Soft', id: 'John' }, 'PG Soft'],
-    ['the website in small letters', { website: 'situs.com', provider: 'Pragmatic', id: 'x' }, 'Pragmatic'],
-    ['letters beyond A to Z in another case', { website: 'éCLAIR.ID', provider: 'Pragmatic', id: 'x' }, 'Pragmatic'],
-    ['a number cell matched by its digits', { website: '12345', provider: 'Pragmatic', id: '7' }, 'Pragmatic'],
-    ['an ID of blanks only', { website: 'situs.com', provider: 'Pragmatic', id: '  ' }, 'Pragmatic'],
-    ['an ID key never written, whose text is "null"', { website: 'situs.com', provider: 'Pragmatic' }, 'Pragmatic'],
+    ['a listed website', { website: 'Situs.com', provider: 'Moss Lantern', id: 'John' }, 'Moss Lantern'],
+    ['the website in capitals', { website: 'SITUS.COM', provider: 'Moss Lantern', id: 'John' }, 'Moss Lantern'],
+    ['the website in small letters', { website: 'situs.com', provider: 'Kite Forge', id: 'x' }, 'Kite Forge'],
+    ['letters beyond A to Z in another case', { website: 'éCLAIR.ID', provider: 'Kite Forge', id: 'x' }, 'Kite Forge'],
+    ['a number cell matched by its digits', { website: '12345', provider: 'Kite Forge', id: '7' }, 'Kite Forge'],
+    ['an ID of blanks only', { website: 'situs.com', provider: 'Kite Forge', id: '  ' }, 'Kite Forge'],
+    ['an ID key never written, whose text is "null"', { website: 'situs.com', provider: 'Kite Forge' }, 'Kite Forge'],
   ])('accepts %s: stores the provider, draws its game, then the game screen replaces the form', async (_name, form, provider) => {
     fill(form);
     const navigator = navHelper.navigator;
@@ -114,24 +115,37 @@ describe('doNext', () => {
     expect(noticeQueue.current()).toBeUndefined();
   });
 
+  it('closes the overlay and keeps the form when the game screen cannot be loaded', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(loadGameViewModule).mockRejectedValueOnce(new Error('offline'));
+    fill({ website: 'situs.com', provider: 'Moss Lantern', id: 'x' });
+    const controller = new SelectProviderController();
+    await pressNext(controller);
+    expect(navHelper.navigator.routes).toEqual([home]);
+    expect(error).toHaveBeenCalledWith('The game screen could not be opened.', expect.any(Error));
+    // The next press goes through again.
+    await pressNext(controller);
+    expect(built.count).toBe(1);
+  });
+
   it('draws the game with the random source', async () => {
     const restoreRandom = setRandomSource(scriptedRandom([1]));
-    fill({ website: 'situs.com', provider: 'PG Soft', id: 'x' });
+    fill({ website: 'situs.com', provider: 'Moss Lantern', id: 'x' });
     await pressNext();
     restoreRandom();
     // Index 1 of the provider's games, in row order.
-    expect(AppSession.selectedGame).toBe('Lucky Neko');
+    expect(AppSession.selectedGame).toBe('Paper Crane');
   });
 
   it.each<[string, Form]>([
-    ['a leading space', { website: ' situs.com', provider: 'PG Soft', id: 'John' }],
-    ['a trailing space', { website: 'situs.com ', provider: 'PG Soft', id: 'John' }],
-    ['part of a listed name', { website: 'situs', provider: 'PG Soft', id: 'John' }],
-    ['an unlisted website', { website: 'other.com', provider: 'PG Soft', id: 'John' }],
-    ['an empty ID', { website: 'situs.com', provider: 'PG Soft', id: '' }],
-    ['an empty website', { website: '', provider: 'PG Soft', id: 'John' }],
-    ['a website field never typed into', { website: null, provider: 'PG Soft', id: 'John' }],
-    ['a website key never written', { provider: 'PG Soft', id: 'John' }],
+    ['a leading space', { website: ' situs.com', provider: 'Moss Lantern', id: 'John' }],
+    ['a trailing space', { website: 'situs.com ', provider: 'Moss Lantern', id: 'John' }],
+    ['part of a listed name', { website: 'situs', provider: 'Moss Lantern', id: 'John' }],
+    ['an unlisted website', { website: 'other.com', provider: 'Moss Lantern', id: 'John' }],
+    ['an empty ID', { website: 'situs.com', provider: 'Moss Lantern', id: '' }],
+    ['an empty website', { website: '', provider: 'Moss Lantern', id: 'John' }],
+    ['a website field never typed into', { website: null, provider: 'Moss Lantern', id: 'John' }],
+    ['a website key never written', { provider: 'Moss Lantern', id: 'John' }],
   ])('rejects %s with the notice and leaves the session alone', async (_name, form) => {
     AppSession.selectedProvider = 'earlier provider';
     AppSession.selectedGame = 'earlier game';
@@ -146,8 +160,8 @@ describe('doNext', () => {
   });
 
   it.each<[string, Form, string[]]>([
-    ['a passing form', { website: 'Situs.com', provider: 'PG Soft', id: 'John' }, ['website: Situs.com', 'provider: PG Soft', 'id: John']],
-    ['an untouched website field', { website: null, provider: 'PG Soft', id: '' }, ['website: null', 'provider: PG Soft', 'id: ']],
+    ['a passing form', { website: 'Situs.com', provider: 'Moss Lantern', id: 'John' }, ['website: Situs.com', 'provider: Moss Lantern', 'id: John']],
+    ['an untouched website field', { website: null, provider: 'Moss Lantern', id: '' }, ['website: null', 'provider: Moss Lantern', 'id: ']],
     ['nothing written at all', {}, ['website: null', 'provider: null', 'id: null']],
     ['a number provider and blanks', { website: ' a ', provider: 42, id: ' ' }, ['website:  a ', 'provider: 42', 'id:  ']],
   ])('logs the five lines for %s', async (_name, form, middle) => {
@@ -158,7 +172,7 @@ describe('doNext', () => {
 
   it('logs on every press, passing or not', async () => {
     const controller = new SelectProviderController();
-    fill({ website: 'nope', provider: 'PG Soft', id: 'x' });
+    fill({ website: 'nope', provider: 'Moss Lantern', id: 'x' });
     await pressNext(controller);
     fill({ website: 'situs.com' });
     await pressNext(controller);
@@ -167,7 +181,7 @@ describe('doNext', () => {
   });
 
   it('starts nothing on a second press during the pause, and works again once the game screen is up', async () => {
-    fill({ website: 'situs.com', provider: 'PG Soft', id: 'x' });
+    fill({ website: 'situs.com', provider: 'Moss Lantern', id: 'x' });
     const controller = new SelectProviderController();
     const first = controller.doNext();
     await controller.doNext();

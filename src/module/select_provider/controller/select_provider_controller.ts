@@ -4,16 +4,13 @@ import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
-import { hideLoading, showLoading } from '../../../shared/util/show_loading/show_loading';
+import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
+import { showLoading } from '../../../shared/util/show_loading/show_loading';
 import { showSnackbar } from '../../../shared/util/show_snackbar/show_snackbar';
 import { loadGameViewModule } from './game_view_loader';
 
 /** How long the loading overlay stays before the game screen. */
 export const LOADING_PAUSE_MS = 2500;
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Whether the "Websites" table lists `website`, ignoring letter case; whole texts only. */
 function isListedWebsite(website: string): boolean {
@@ -52,12 +49,13 @@ export class SelectProviderController extends Controller {
       AppSession.selectedProvider = provider;
       ExcelRepository.getRandomGamesFromSelectedProvider();
       const screen = loadGameViewModule();
-      showLoading();
       // A load slower than the pause keeps the overlay up rather than showing the old form.
-      const [{ GameView }] = await Promise.all([screen, pause(LOADING_PAUSE_MS)]);
-      hideLoading();
-      const view = new GameView();
+      await overlayPause(showLoading, LOADING_PAUSE_MS, screen);
+      const view = new (await screen).GameView();
       void navHelper.navigator.pushReplacement(new PageRoute(() => view.build()));
+    } catch (error) {
+      // Only a failed download of the game screen's code gets here; the form stays usable.
+      console.error('The game screen could not be opened.', error);
     } finally {
       this.leaving = false;
     }

@@ -20,7 +20,7 @@ vi.mock('../controller/game_view_loader', () => {
 });
 
 const FULL: FixtureSheets = {
-  Providers: { A1: 'Provider', B1: 'GameName', A2: 'Pragmatic', B2: 'Gates', A3: 'PG Soft', B3: 'Mahjong' },
+  Providers: { A1: 'Provider', B1: 'GameName', A2: 'Kite Forge', B2: 'Cloud Ferry', A3: 'Moss Lantern', B3: 'Tile River' },
   Websites: { A1: 'WebsiteName', A2: 'Situs.com' },
 };
 
@@ -77,9 +77,9 @@ describe('SelectProviderView', () => {
     });
     expect(website).toHaveAttribute('placeholder', 'Masukkan Website');
     expect(id).toHaveAttribute('placeholder', 'example: John Doe');
-    expect(provider).toHaveTextContent('Pragmatic');
+    expect(provider).toHaveTextContent('Kite Forge');
     // The fields' first writes: nothing for the website, the empty text for the ID, the first provider.
-    expect([Input.has('website'), Input.get('website'), Input.get('id'), Input.get('provider')]).toEqual([true, null, '', 'Pragmatic']);
+    expect([Input.has('website'), Input.get('website'), Input.get('id'), Input.get('provider')]).toEqual([true, null, '', 'Kite Forge']);
   });
 
   it('takes a listed website in other letters with the untouched first provider to the game screen, with no way back', async () => {
@@ -90,8 +90,8 @@ describe('SelectProviderView', () => {
     await user.click(form.getByRole('button', { name: 'Next' }));
 
     expect(navigator.top).toBeInstanceOf(OverlayRoute);
-    expect(AppSession.selectedProvider).toBe('Pragmatic');
-    expect(AppSession.selectedGame).toBe('Gates');
+    expect(AppSession.selectedProvider).toBe('Kite Forge');
+    expect(AppSession.selectedGame).toBe('Cloud Ferry');
     await act(() => vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS));
     expect(navigator.routes).toHaveLength(1);
     expect(navigator.top).toBeInstanceOf(PageRoute);
@@ -104,10 +104,10 @@ describe('SelectProviderView', () => {
     await loadWorkbook(FULL);
     const started = start();
     const { form, user } = started;
-    await fill(started, 'situs.com', 'x', 'PG Soft');
+    await fill(started, 'situs.com', 'x', 'Moss Lantern');
     await user.click(form.getByRole('button', { name: 'Next' }));
-    expect(AppSession.selectedProvider).toBe('PG Soft');
-    expect(AppSession.selectedGame).toBe('Mahjong');
+    expect(AppSession.selectedProvider).toBe('Moss Lantern');
+    expect(AppSession.selectedGame).toBe('Tile River');
   });
 
   it('rejects an unlisted website with the notice at the top and keeps the form as typed', async () => {
@@ -143,9 +143,9 @@ describe('SelectProviderView', () => {
   it('opened again, writes its initial values over what was typed before', async () => {
     await loadWorkbook(FULL);
     const started = start();
-    await fill(started, 'situs.com', 'x', 'PG Soft');
+    await fill(started, 'situs.com', 'x', 'Moss Lantern');
     const again = new SelectProviderView();
     act(() => void started.navigator.push(new PageRoute(() => again.build())));
-    expect([Input.get('website'), Input.get('id'), Input.get('provider')]).toEqual([null, '', 'Pragmatic']);
+    expect([Input.get('website'), Input.get('id'), Input.get('provider')]).toEqual([null, '', 'Kite Forge']);
   });
 });
