@@ -1,20 +1,26 @@
-// Writes the sample workbook, pictures and app icons under public/. Run with `npm run make-assets`;
-// every output is deterministic, so re-running leaves the tree unchanged.
+// Writes the sample workbook, pictures and app icons under public/, and the Android launcher icons and
+// splash pictures. Run with `npm run make-assets`; every output is deterministic, so re-running leaves
+// the tree unchanged.
 import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { androidArt } from './assets/android.mjs';
 import { gifBytes, jpegBytes, pngBytes } from './assets/encoders.mjs';
 import { background, banner, icon, loadingFrames } from './assets/pictures.mjs';
 import { providersWorkbook } from './assets/workbook.mjs';
 
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const publicDir = join(root, 'public');
+const androidRes = join(root, 'android', 'app', 'src', 'main', 'res');
 
-async function write(path, bytes) {
-  const target = join(publicDir, path);
+async function writeUnder(dir, path, bytes) {
+  const target = join(dir, path);
   await mkdir(dirname(target), { recursive: true });
   await writeFile(target, bytes);
-  console.log(`${path}  ${(bytes.length / 1024).toFixed(1)} KB`);
+  console.log(`${relative(root, target)}  ${(bytes.length / 1024).toFixed(1)} KB`);
 }
+
+const write = (path, bytes) => writeUnder(publicDir, path, bytes);
 
 const GIF_SIZE = 240;
 const loading = loadingFrames(GIF_SIZE);
@@ -28,3 +34,6 @@ await write('icons/icon-192.png', pngBytes(icon(192)));
 await write('icons/icon-512.png', pngBytes(icon(512)));
 // Maskable icons are cropped to a circle of 80 % of their width; keep the motif inside it.
 await write('icons/icon-maskable-512.png', pngBytes(icon(512, 0.78)));
+
+// The splash pictures take their sizes from the files already there, so read them all before writing.
+for (const [path, bytes] of await androidArt(androidRes)) await writeUnder(androidRes, path, bytes);

@@ -4,11 +4,11 @@ import { PNG } from 'pngjs';
 
 const { GIFEncoder } = gifenc;
 
-/** A raster as PNG bytes; the pictures are opaque, so the alpha channel is left out. */
-export function pngBytes(raster) {
+/** A raster as PNG bytes; the alpha channel is kept only when asked for, since most pictures are opaque. */
+export function pngBytes(raster, { alpha = false } = {}) {
   const png = new PNG({ width: raster.width, height: raster.height });
   png.data = Buffer.from(raster.data);
-  return PNG.sync.write(png, { colorType: 2 });
+  return PNG.sync.write(png, { colorType: alpha ? 6 : 2 });
 }
 
 /** A raster as baseline JPEG bytes. */
