@@ -1,6 +1,7 @@
 // `npm start`: the app in a desktop window of its own, served from this
 // machine only. Builds first when the build is missing or behind its sources.
-// Env: CHROME_PATH (the browser to use), PORT (a fixed port), NO_BROWSER=1 (serve only).
+// Env: CHROME_PATH (the browser to use), PORT (a fixed port), NO_BROWSER=1 (serve only),
+// POLA_BROWSER_ARGS (extra browser arguments).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -79,10 +79,12 @@ export function findBrowser({ platform, env, exists, pathDirs = splitPathVar(pla
 /**
  * Arguments for an app-mode window on `url` with a profile of its own, so the
  * launched process is the browser itself and exits with its last window.
- * @param {{ url: string, profileDir: string, isRoot: boolean }} options
+ * `extra` is the user's own whitespace-separated arguments (POLA_BROWSER_ARGS),
+ * placed last so they win over ours.
+ * @param {{ url: string, profileDir: string, isRoot: boolean, extra?: string }} options
  * @returns {string[]}
  */
-export function browserArgs({ url, profileDir, isRoot }) {
+export function browserArgs({ url, profileDir, isRoot, extra = '' }) {
   return [
     `--app=${url}`,
     `--user-data-dir=${profileDir}`,
@@ -94,5 +96,6 @@ export function browserArgs({ url, profileDir, isRoot }) {
     '--disable-sync',
     // Chromium refuses to start as root with its sandbox on.
     ...(isRoot ? ['--no-sandbox'] : []),
+    ...extra.split(/\s+/).filter(Boolean),
   ];
 }

@@ -66,4 +66,13 @@ describe('browserArgs', () => {
     expect(asRoot.filter((arg) => arg === '--no-sandbox')).toHaveLength(1);
     expect(asRoot.filter((arg) => arg !== '--no-sandbox')).toEqual(browserArgs({ ...options, isRoot: false }));
   });
+
+  it.each([
+    ['one argument', '--force-device-scale-factor=1.5', ['--force-device-scale-factor=1.5']],
+    ['any whitespace between and around', ' --lang=id\t--window-size=1400,900\n --kiosk ', ['--lang=id', '--window-size=1400,900', '--kiosk']],
+    ['nothing when blank', ' \t', []],
+  ])('puts the user\'s extra arguments after its own: %s', (_what, extra, added) => {
+    const own = browserArgs({ ...options, isRoot: true });
+    expect(browserArgs({ ...options, isRoot: true, extra })).toEqual([...own, ...added]);
+  });
 });

@@ -36,7 +36,8 @@ function tail(stream) {
 
 /**
  * Runs until the window closes or a stop signal arrives; without a browser
- * (or with NO_BROWSER=1) it serves until the stop signal.
+ * (or with NO_BROWSER=1) it serves until the stop signal. POLA_BROWSER_ARGS
+ * adds the user's own browser arguments.
  * @param {{ distDir: string, env?: Record<string, string | undefined>, platform?: string, cwd?: string,
  *   home?: string, isRoot?: boolean, log?: (line: string) => void,
  *   signals?: { once: Function, off: Function } }} options
@@ -86,7 +87,7 @@ export async function launch({
   else if (!executable) serveOn('No Chromium-family browser was found (CHROME_PATH names one).');
   else {
     profile = pickProfile({ platform, env, home });
-    browser = spawn(executable, browserArgs({ url: server.url, profileDir: profile.dir, isRoot }), {
+    browser = spawn(executable, browserArgs({ url: server.url, profileDir: profile.dir, isRoot, extra: env.POLA_BROWSER_ARGS }), {
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     const errors = tail(browser.stderr);

@@ -74,6 +74,12 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `process.exit(${exit});`}
     expect(browser.seen()?.args).toContain('--no-sandbox');
   });
 
+  it('passes POLA_BROWSER_ARGS to the browser after its own arguments', async () => {
+    const browser = fakeBrowser('extra', 0);
+    await start({ CHROME_PATH: browser.script, POLA_BROWSER_ARGS: '--force-device-scale-factor=1.5 --lang=id' }).done;
+    expect(browser.seen()?.args.slice(-2)).toEqual(['--force-device-scale-factor=1.5', '--lang=id']);
+  });
+
   it('closes the window and the server on a stop signal', async () => {
     const browser = fakeBrowser('stays', 'stay');
     const run = start({ CHROME_PATH: browser.script });
