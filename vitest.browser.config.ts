@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['tests/browser/**/*.test.ts'],
     testTimeout: 90_000,
     hookTimeout: 90_000,
+    // A busy CI machine draws a page in seconds, not the default one.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

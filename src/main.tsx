@@ -30,10 +30,12 @@ export async function main(): Promise<void> {
   );
   afterNextFrame(() => {
     void preloadOverlayPictures();
-    void enableOfflineStart([WORKBOOK_PATH]);
+    enableOfflineStart([WORKBOOK_PATH]).catch((error: unknown) => console.warn('Offline start is not available.', error));
     // The other pages load behind the first screen; a page named in the address opens once they are in.
-    void loadRouteTable();
-    followRouteFragment((name) => void openNamedRequest(name));
+    // A failed download only delays the other pages: the next named request tries again.
+    const warn = (error: unknown) => console.warn('The other pages could not be loaded yet.', error);
+    loadRouteTable().catch(warn);
+    followRouteFragment((name) => void openNamedRequest(name).catch(warn));
   });
 }
 

@@ -50,6 +50,8 @@ export function renderScreen(home: () => ReactNode, onGenerateRoute?: RouteFacto
 
 /** The element of the route on top of the navigator (queries inside it skip the pages below). */
 export function topRouteElement(container: HTMLElement): HTMLElement {
-  const layers = container.querySelectorAll<HTMLElement>('[data-route-phase]:not([data-route-phase="exiting"])');
+  const layers = container.querySelectorAll<HTMLElement>(
+    '[data-route-phase]:not([data-route-phase="exiting"]):not([data-route-phase="replaced"])',
+  );
   return layers[layers.length - 1];
 }

@@ -1,4 +1,6 @@
 import { act, cleanup } from '@testing-library/react';
+import { OverlayRoute } from '../shared/util/show_loading/overlay_route';
+import { hideLoading, showLoading } from '../shared/util/show_loading/show_loading';
 import { renderScreen } from '../test/screen_harness';
 import { loadRouteTable, namedRouteHandler, openNamedRequest } from './route_table_loader';
 import { withFreshRouteTable } from './route_test_fixture';
@@ -20,5 +22,16 @@ describe('the route table loader', () => {
     await act(() => openNamedRequest('/module/cart'));
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/', '/module/cart']);
     expect(namedRouteHandler({ name: '/module/cart' })).not.toBeNull();
+  });
+
+  it('holds a page asked for during a timed overlay until the overlay has closed', async () => {
+    const { navigator } = renderScreen(() => <p>first screen</p>, namedRouteHandler);
+    act(() => showLoading());
+    const opened = openNamedRequest('/module/order');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(navigator.top).toBeInstanceOf(OverlayRoute);
+    act(() => hideLoading());
+    await act(() => opened);
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/', '/module/order']);
   });
 });

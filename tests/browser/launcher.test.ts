@@ -22,7 +22,8 @@ describe('the build served on loopback', () => {
     const response = await page.goto(run.server.url, { waitUntil: 'load' });
     expect(response?.status()).toBe(200);
     expect(response?.headers()['cache-control']).toBe('no-cache');
-    await page.waitForSelector('#root', { state: 'attached' });
+    // The app itself came up, not only the static page around it.
+    await page.getByRole('button', { name: 'Next' }).waitFor();
     expect(await page.evaluate(() => [document.readyState, innerWidth, navigator.userAgent])).toEqual([
       'complete',
       width,

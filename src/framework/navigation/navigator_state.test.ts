@@ -53,6 +53,23 @@ describe('NavigatorState', () => {
     expect(nav.getEntries().map((e) => e.route.settings.name)).toEqual(['/', 'b']);
   });
 
+  it('keeps the replaced route drawn, unmoving, until the new one has faded in', () => {
+    const nav = new NavigatorState([page('/')]);
+    nav.push(page('a'));
+    vi.advanceTimersByTime(300);
+    nav.pushReplacement(page('b'));
+    expect(nav.getEntries().map((e) => [e.route.settings.name, e.phase])).toEqual([
+      ['/', 'shown'],
+      ['a', 'replaced'],
+      ['b', 'entering'],
+    ]);
+    vi.advanceTimersByTime(300);
+    expect(nav.getEntries().map((e) => [e.route.settings.name, e.phase])).toEqual([
+      ['/', 'shown'],
+      ['b', 'shown'],
+    ]);
+  });
+
   it('replacing the only route leaves one route and nothing to go back to', () => {
     const nav = new NavigatorState([page('/')]);
     nav.pushReplacement(page('game'));

@@ -1,8 +1,14 @@
 import type { Route, RouteSettings } from './route';
 import { scaled } from './timing';
 
-/** Where a route is in its life on screen. */
-export type RoutePhase = 'entering' | 'shown' | 'exiting';
+/**
+ * Where a route is in its life on screen. A replaced route has left the stack
+ * but stays drawn, still and covering what is below, until its successor is in.
+ */
+export type RoutePhase = 'entering' | 'shown' | 'exiting' | 'replaced';
+
+/** Whether a drawn route is still in the stack (not fading out, not replaced). */
+export const isInStack = (e: RouteEntry): boolean => e.phase !== 'exiting' && e.phase !== 'replaced';
 
 /** A route as the view draws it. */
 export interface RouteEntry {
@@ -36,7 +42,7 @@ export class NavigatorState {
 
   /** The routes in the stack, bottom first (routes fading out are no longer in it). */
   get routes(): readonly Route<unknown>[] {
-    return this.entries.filter((e) => e.phase !== 'exiting').map((e) => e.route);
+    return this.entries.filter(isInStack).map((e) => e.route);
   }
 
   /** The route on top of the stack. */
@@ -70,8 +76,8 @@ export class NavigatorState {
     const old = this.top;
     const pushed = this.push(route);
     old.complete(result);
-    // The old page stays drawn underneath until the new one has faded in.
-    this.setPhase(old, null, 'exiting');
+    // The old page stays drawn underneath, unmoving, until the new one has faded in.
+    this.setPhase(old, null, 'replaced');
     setTimeout(() => this.remove(old), scaled(route.transition.durationMs));
     return pushed;
   }

@@ -34,6 +34,26 @@ describe('Navigator view', () => {
     expect(screen.getByText('count 1').closest('[data-route]')).not.toHaveAttribute('inert');
   });
 
+  it('keeps the page below a replaced page hidden while the new page fades in', () => {
+    setTransitionScale(1);
+    vi.useFakeTimers();
+    try {
+      const nav = setup();
+      act(() => void nav.push(new PageRoute(() => <p>middle</p>, { name: 'middle' })));
+      act(() => vi.advanceTimersByTime(300));
+      act(() => void nav.pushReplacement(new PageRoute(() => <p>new</p>, { name: 'new' })));
+      expect(screen.getByText('count 0').closest('[data-route]')).toHaveStyle({ visibility: 'hidden' });
+      const replaced = screen.getByText('middle').closest('[data-route]') as HTMLElement;
+      expect(replaced).toHaveAttribute('data-route-phase', 'replaced');
+      expect(replaced.style.animation).toBe('');
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.queryByText('middle')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      setTransitionScale(0);
+    }
+  });
+
   it.each([
     [true, 1],
     [false, 2],

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorKey } from './navigator_key';
-import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
+import { NavigatorState, isInStack, type RouteEntry, type RouteFactory } from './navigator_state';
 import { DialogRoute, PageRoute, type Route } from './route';
 import { NavigatorContext, RouteContext } from './route_context';
 import { scaled } from './timing';
@@ -61,10 +61,10 @@ function RouteLayer({ entry, hidden, inert, navigator }: {
   const { route } = entry;
   return (
     <div
-      data-route={route.settings.name ?? route.constructor.name}
+      data-route={route.settings.name ?? (route instanceof DialogRoute ? 'dialog' : 'page')}
       data-route-phase={entry.phase}
       aria-hidden={hidden || inert || undefined}
-      inert={inert || entry.phase === 'exiting'}
+      inert={inert || !isInStack(entry)}
       style={{ ...layer, animation: animationOf(entry), visibility: hidden ? 'hidden' : undefined }}
     >
       <RouteContext.Provider value={route}>
@@ -87,22 +87,23 @@ export function Navigator({ navigatorKey, home, onGenerateRoute }: NavigatorProp
   // Built once: the stack outlives re-renders of the root.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const navigator = useMemo(() => new NavigatorState([new PageRoute(home, { name: '/' })], onGenerateRoute), []);
-  // Attached before any effect of the pages runs, so they can reach the navigator by its key.
+  // Attached before the pages' ordinary effects run, so they can reach the navigator by its key.
   useLayoutEffect(() => {
     navigatorKey?.attach(navigator);
     return () => navigatorKey?.detach(navigator);
   }, [navigatorKey, navigator]);
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
 
-  // A route is hidden when an opaque route above it has finished fading in.
+  // A route is hidden when an opaque route above it has finished fading in
+  // (or, replaced, still stands in for one that had).
   let coveredBelow = entries.length;
   for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i].route.opaque && entries[i].phase === 'shown') {
+    if (entries[i].route.opaque && (entries[i].phase === 'shown' || entries[i].phase === 'replaced')) {
       coveredBelow = i;
       break;
     }
   }
-  const live = entries.filter((e) => e.phase !== 'exiting');
+  const live = entries.filter(isInStack);
   const topRoute: Route<unknown> | undefined = live[live.length - 1]?.route;
 
   return (

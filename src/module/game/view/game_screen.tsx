@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { PageRoute, closeApp, useBackHandler, useController, useNavigator } from '../../../framework';
+import { lazyModule } from '../../../framework/platform/lazy_module';
 import { AppSession } from '../../../data/session/app_session';
 import { ExButton } from '../../../shared/widget/button/ex_button';
 import { showLoading, showSelectLoading } from '../../../shared/util/show_loading/show_loading';
@@ -14,6 +15,9 @@ import type { GameController } from '../controller/game_controller';
 import { ConfirmDialog } from '../widget/confirm_dialog';
 import { GameCard } from './game_card';
 
+// Loaded on demand, under the overlay, so the first screen's bundle stays small.
+const buySpinView = lazyModule(() => import('../../buy_spin/view/buy_spin_view'));
+
 /** The game screen bound to its controller. */
 export function GameScreen({ controller }: { controller: GameController }) {
   useController(controller);
@@ -23,7 +27,8 @@ export function GameScreen({ controller }: { controller: GameController }) {
   useBackHandler(() => {
     closeApp();
     controller.setSelectedIndex(-1);
-    return true;
+    // On the only page the app has been asked to close already: going on to the system would ask again.
+    return navigator.canPop();
   });
 
   const mark = (index: number) =>
@@ -37,8 +42,7 @@ export function GameScreen({ controller }: { controller: GameController }) {
 
   const openBuySpin = () =>
     runFlow(async () => {
-      // Loaded on demand, under the overlay, so the first screen's bundle stays small.
-      const buySpinModule = import('../../buy_spin/view/buy_spin_view');
+      const buySpinModule = buySpinView.load();
       await overlayPause(showLoading, 2500, buySpinModule);
       const view = new (await buySpinModule).BuySpinView();
       void navigator.push(new PageRoute(() => view.build()));

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { handleBackAction } from '../../../framework';
+import { PageRoute, handleBackAction } from '../../../framework';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { AppSession } from '../../../data/session/app_session';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
-import { elapse, overlayDuration } from '../../../shared/widget/pattern_card/overlay_clock';
+import { elapse, overlayDuration } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
 import { buySpinNames, storeBuySpins } from '../../buy_spin/controller/buy_spin_fixture';
 import { gameSpinRow, storeGameSpins } from '../controller/game_spin_fixture';
@@ -184,9 +184,19 @@ describe('leaving', () => {
     await confirm(user, 0, 'Ya');
     await elapse(5000);
     await act(() => handleBackAction(navHelper.navigatorKey));
-    expect(closeWindow).toHaveBeenCalled();
+    expect(closeWindow).toHaveBeenCalledTimes(1);
     expect(controller.selectedIndex).toBe(-1);
     expect(markedCards()).toHaveLength(0);
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('above another page, the back action asks to close the app once and lets the game page go', async () => {
+    const { navigator, controller } = renderGame();
+    const below = navigator.top;
+    act(() => void navigator.push(new PageRoute(() => new GameView().build())));
+    await act(() => handleBackAction(navHelper.navigatorKey));
+    expect(closeWindow).toHaveBeenCalledTimes(1);
+    expect(controller.selectedIndex).toBe(-1);
+    expect(navigator.routes).toEqual([below]);
   });
 });

@@ -1,18 +1,9 @@
-type GameViewModule = typeof import('../../game/view/game_view');
+import { lazyModule } from '../../../framework/platform/lazy_module';
 
-let pending: Promise<GameViewModule> | null = null;
+/** The game screen's module: outside the first screen's bundle, loaded once. */
+const gameView = lazyModule(() => import('../../game/view/game_view'));
 
-/**
- * The game screen's module, loaded on first call and kept. It sits outside the
- * first screen's bundle; a failed load is forgotten so the next call tries again.
- */
-export function loadGameViewModule(): Promise<GameViewModule> {
-  if (!pending) {
-    const loading = import('../../game/view/game_view');
-    loading.catch(() => {
-      if (pending === loading) pending = null;
-    });
-    pending = loading;
-  }
-  return pending;
+/** Loads (or joins the load of) the game screen's module. */
+export function loadGameViewModule(): ReturnType<typeof gameView.load> {
+  return gameView.load();
 }

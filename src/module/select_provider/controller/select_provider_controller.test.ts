@@ -180,7 +180,7 @@ describe('doNext', () => {
     expect(loggedLines()[6]).toBe('website: situs.com');
   });
 
-  it('starts nothing on a second press during the pause, and works again once the game screen is up', async () => {
+  it('logs but starts nothing on a second press during the pause, and works again once the game screen is up', async () => {
     fill({ website: 'situs.com', provider: 'Moss Lantern', id: 'x' });
     const controller = new SelectProviderController();
     const first = controller.doNext();
@@ -188,7 +188,8 @@ describe('doNext', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await controller.doNext();
     expect(navHelper.navigator.routes.filter((r) => r instanceof OverlayRoute)).toHaveLength(1);
-    expect(loggedLines()).toHaveLength(5);
+    // The five lines come with every press.
+    expect(loggedLines()).toHaveLength(15);
 
     await vi.advanceTimersByTimeAsync(LOADING_PAUSE_MS);
     await first;

@@ -20,7 +20,8 @@ function isListedWebsite(website: string): boolean {
 
 /** Checks the form and leads on to the game screen. */
 export class SelectProviderController extends Controller {
-  // Set from the first passed check until the game screen is up, so a second press starts nothing.
+  // Set from the first passed check until the game screen is up, so a second press
+  // (a double click that lands before the overlay is drawn) logs but starts nothing.
   private leaving = false;
 
   override onReady(): void {
@@ -30,7 +31,6 @@ export class SelectProviderController extends Controller {
 
   /** The "Next" action: logs the form, checks it, then opens the game screen behind the loading overlay. */
   async doNext(): Promise<void> {
-    if (this.leaving) return;
     const website = textOf(Input.get('website'));
     const provider = Input.get('provider') ?? null;
     const id = textOf(Input.get('id'));
@@ -39,6 +39,7 @@ export class SelectProviderController extends Controller {
     console.log(`provider: ${textOf(provider)}`);
     console.log(`id: ${id}`);
     console.log('################');
+    if (this.leaving) return;
     if (website === '' || id === '' || !isListedWebsite(website)) {
       showSnackbar();
       return;
@@ -54,7 +55,7 @@ export class SelectProviderController extends Controller {
       const view = new (await screen).GameView();
       void navHelper.navigator.pushReplacement(new PageRoute(() => view.build()));
     } catch (error) {
-      // Only a failed download of the game screen's code gets here; the form stays usable.
+      // Normally a failed download of the game screen's code; the form stays usable.
       console.error('The game screen could not be opened.', error);
     } finally {
       this.leaving = false;

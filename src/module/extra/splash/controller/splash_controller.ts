@@ -1,5 +1,4 @@
-import { Controller, PageRoute, type NavigatorState } from '../../../../framework';
-import { SelectProviderView } from '../../../select_provider/view/select_provider_view';
+import { Controller, type NavigatorState, type Route } from '../../../../framework';
 
 /** How long the splash page stays before the first screen takes its place. */
 export const SPLASH_DELAY_MS = 2000;
@@ -9,13 +8,11 @@ export class SplashController extends Controller {
   /**
    * Starts the wait when the page is shown, not when the controller is ready:
    * the route table starts this controller whichever page it opens first, and
-   * a wait from then would replace that page. Returns the cancel function.
+   * a wait from then would replace that page. `firstScreen` makes the route
+   * that takes the top page's place. Returns the cancel function.
    */
-  startWait(navigator: NavigatorState): () => void {
-    const timer = setTimeout(() => {
-      const firstScreen = new SelectProviderView();
-      void navigator.pushReplacement(new PageRoute(() => firstScreen.build()));
-    }, SPLASH_DELAY_MS);
+  startWait(navigator: NavigatorState, firstScreen: () => Route<unknown>): () => void {
+    const timer = setTimeout(() => void navigator.pushReplacement(firstScreen()), SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }
 }

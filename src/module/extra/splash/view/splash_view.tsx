@@ -1,13 +1,21 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { InstanceStore, useController, useNavigator } from '../../../../framework';
+import { InstanceStore, PageRoute, useController, useNavigator } from '../../../../framework';
+import { SelectProviderView } from '../../../select_provider/view/select_provider_view';
 import { SplashController } from '../controller/splash_controller';
 
 function SplashScreen({ controller }: { controller: SplashController }) {
   useController(controller);
   const navigator = useNavigator();
-  useEffect(() => controller.startWait(navigator), [controller, navigator]);
+  useEffect(
+    () =>
+      controller.startWait(navigator, () => {
+        const firstScreen = new SelectProviderView();
+        return new PageRoute(() => firstScreen.build());
+      }),
+    [controller, navigator],
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
       <Typography>Loading...</Typography>
