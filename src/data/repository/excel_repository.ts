@@ -8,6 +8,14 @@ export { cellOf, textOf, type CellValue, type RowMap, type Table } from './cell_
 export { WorkbookLoadError, type WorkbookLoadReason } from './workbook_load_error';
 export { WORKBOOK_PATH } from './workbook_source';
 
+/** The workbook's sheet names. */
+export const SHEET = {
+  providers: 'Providers',
+  websites: 'Websites',
+  gameSpins: 'GameSpins',
+  buySpins: 'BuySpins',
+} as const;
+
 /** The pseudo-provider whose rows list the buy-spin games; never offered in the provider list. */
 export const BUY_SPIN_PROVIDER = 'BUY SPIN GAMES';
 
@@ -44,19 +52,19 @@ export class ExcelRepository {
   }
 
   static get providers(): Table | undefined {
-    return ExcelRepository.excelMaps.get('Providers');
+    return ExcelRepository.excelMaps.get(SHEET.providers);
   }
 
   static get websites(): Table | undefined {
-    return ExcelRepository.excelMaps.get('Websites');
+    return ExcelRepository.excelMaps.get(SHEET.websites);
   }
 
   static get gameSpins(): Table | undefined {
-    return ExcelRepository.excelMaps.get('GameSpins');
+    return ExcelRepository.excelMaps.get(SHEET.gameSpins);
   }
 
   static get buySpins(): Table | undefined {
-    return ExcelRepository.excelMaps.get('BuySpins');
+    return ExcelRepository.excelMaps.get(SHEET.buySpins);
   }
 
   /** A fresh list of the distinct providers in first-seen order, without the buy-spin pseudo-provider. */

@@ -1,4 +1,4 @@
-import { appThemeData, argb, hintColor, mainBackgroundColor, theme } from './theme';
+import { appThemeData, argb, instantThemeData, mainBackgroundColor, theme } from './theme';
 
 describe('theme', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('theme', () => {
     expect(theme.mainColor).toBe('#66BB6A');
     expect(theme.baseColor).toBe('#4CAF50');
     expect(mainBackgroundColor).toBe('#000000');
-    expect(hintColor).toBe('rgba(76, 175, 80, 0.6)');
+    expect(appThemeData().app.hintColor).toBe('rgba(76, 175, 80, 0.6)');
     expect(appThemeData()).toBe(appThemeData());
   });
 
@@ -29,6 +29,6 @@ describe('theme', () => {
     for (const style of [t.typography.body1, t.typography.body2, t.typography.caption]) {
       expect(style).toMatchObject({ color: '#4CAF50' });
     }
-    expect(t.app.hintColor).toBe(hintColor);
+    expect(instantThemeData().app.hintColor).toBe(t.app.hintColor);
   });
 });

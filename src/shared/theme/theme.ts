@@ -9,6 +9,8 @@ export function argb(value: number): string {
   return a === 1 ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase() : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
 }
 
+const green = argb(0xff4caf50);
+
 /** The app's two fixed colours. */
 export class ApplicationTheme {
   /** Light green: the button's default colour and the notice's background. */
@@ -16,9 +18,9 @@ export class ApplicationTheme {
     return argb(0xff66bb6a);
   }
 
-  /** Green: app-bar icons and the combo box border. */
+  /** Green: app-bar icons, text, and the borders of the combo box and the text field. */
   get baseColor(): string {
-    return argb(0xff4caf50);
+    return green;
   }
 }
 
@@ -28,12 +30,11 @@ export const theme = new ApplicationTheme();
 /** Black: primary, accent and every background. */
 export const mainBackgroundColor = argb(0xff000000);
 
-const green = argb(0xff4caf50);
-
-/** Placeholder colour of fields that give none of their own: green at 60 %. */
-export const hintColor = argb(0x994caf50);
+// Placeholder colour of fields that give none of their own: green at 60 %. Read through the MUI theme (`app.hintColor`).
+const hintColor = argb(0x994caf50);
 
 declare module '@mui/material/styles' {
+  /** App values the MUI theme carries beside its own. */
   interface Theme {
     app: { hintColor: string };
   }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { InstanceStore, PageRoute, type NavigatorState } from '../../../framework';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { AppSession } from '../../../data/session/app_session';
-import { elapse, overlayDuration, overlayOnTop } from '../../../shared/widget/pattern_card/overlay_clock';
+import { elapse, overlayDuration, overlayOnTop } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
 import { GameController } from '../../game/controller/game_controller';
 import { buySpinNames, storeBuySpins } from '../controller/buy_spin_fixture';

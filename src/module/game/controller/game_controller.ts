@@ -1,7 +1,7 @@
 import type { RowMap } from '../../../data/repository/cell_value';
-import { ExcelRepository } from '../../../data/repository/excel_repository';
+import { ExcelRepository, SHEET } from '../../../data/repository/excel_repository';
 import { PatternController } from '../../../shared/widget/pattern_card/pattern_controller';
-import { GAME_SPINS_SHEET, drawGamePattern } from './game_pattern_draw';
+import { drawGamePattern } from './game_pattern_draw';
 
 /** Draws a pattern for every "GameSpins" row and remembers which one the user marked. */
 export class GameController extends PatternController {
@@ -12,7 +12,7 @@ export class GameController extends PatternController {
   loadData(): void {
     this.gameSpinList = [];
     const table = ExcelRepository.gameSpins;
-    if (!table) console.warn(`The workbook has no "${GAME_SPINS_SHEET}" rows: the game screen shows no cards.`);
+    if (!table) console.warn(`The workbook has no "${SHEET.gameSpins}" rows: the game screen shows no cards.`);
     for (const [index, row] of (table ?? []).entries()) {
       // The header is row 1, so the first data row is row 2.
       drawGamePattern(row, index + 2);

@@ -1,10 +1,8 @@
 import { newRandom } from '../../../framework';
-import type { CellValue, RowMap } from '../../../data/repository/cell_value';
+import { cellOf, type CellValue, type RowMap } from '../../../data/repository/cell_value';
+import { SHEET } from '../../../data/repository/excel_repository';
 // A namespace call: the lint rule for React hooks would take a bare `use…` call for a hook.
 import * as doubleZero from './double_zero_string_extension';
-
-/** The sheet the game patterns come from. */
-export const GAME_SPINS_SHEET = 'GameSpins';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const MAX_SPAN = 0x1_0000_0000; // the widest range one draw covers
@@ -25,7 +23,7 @@ class RowProblems {
 
   /** The cell under `key` when it holds a whole number; otherwise nothing, noted. */
   whole(row: RowMap, key: string): number | null {
-    const value = row.get(key) ?? null;
+    const value = cellOf(row, key);
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
     this.add(`${key} ${describe(value)} is not a whole number`);
     return null;
@@ -75,7 +73,7 @@ function percentText(value: number): string {
 }
 
 function drawPercentage(row: RowMap, problems: RowProblems): string | null {
-  const info = row.get('PersentageInfo') ?? null;
+  const info = cellOf(row, 'PersentageInfo');
   const shown = `PersentageInfo ${describe(info)}`;
   const [lower, upper] = (info === null ? '' : String(info)).split('-');
   const lo = hundredths(lower);
@@ -119,7 +117,7 @@ export function drawGamePattern(row: RowMap, rowNumber: number): void {
   row.set('SecondRandomValue', zeroedText(second, secondGrouped, 'SecondRandomValue', problems));
   if (problems.notes.length > 0) {
     console.warn(
-      `${GAME_SPINS_SHEET} row ${rowNumber}: ${problems.notes.join('; ')}. ` +
+      `${SHEET.gameSpins} row ${rowNumber}: ${problems.notes.join('; ')}. ` +
         'A value with a usable lower bound shows that bound; one without shows "-".',
     );
   }

@@ -58,13 +58,15 @@ describe('picture overlays', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
-  it('two overlays opened back to back need two hideLoading calls and leave the page', () => {
+  it('two overlays opened back to back need two hideLoading calls and leave the page', async () => {
     const { navigator } = renderScreen(home);
     act(() => void navigator.push(new PageRoute(() => <div>second page</div>)));
     act(() => {
       showLoading();
       showLoading();
     });
+    // Both overlays draw their picture once it has been read.
+    expect(await screen.findAllByRole('img', { hidden: true })).toHaveLength(2);
     act(() => {
       hideLoading();
       hideLoading();

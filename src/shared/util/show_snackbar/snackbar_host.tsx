@@ -25,8 +25,10 @@ export function SnackbarHost() {
   const close = () => {
     if (notice) setClosingId(notice.id);
   };
-  const onPointerDown = (e: PointerEvent) => {
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     dragStart.current = e.clientY;
+    // Keeps the moves and the release coming here when the pointer leaves the notice mid-swipe.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent) => {
     if (dragStart.current !== null) setDragY(e.clientY - dragStart.current);

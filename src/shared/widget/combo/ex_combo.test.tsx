@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -94,6 +94,50 @@ describe('ExCombo', () => {
     rerender(combo(ITEMS));
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     expect(Input.has('provider')).toBe(false);
+  });
+
+  it('re-picking the label already shown writes its value again and takes the focus from the text field', async () => {
+    render(
+      <>
+        <input aria-label="Website" />
+        {combo(ITEMS)}
+      </>,
+      { wrapper: Themed },
+    );
+    const unfocus = vi.spyOn(FocusHelper, 'unfocus');
+    Input.set('provider', 'other');
+    const field = screen.getByRole('textbox', { name: 'Website' });
+    field.focus();
+    await pick('Alpha');
+    expect(Input.get('provider')).toBe('a');
+    expect(field).not.toHaveFocus();
+    expect(unfocus).toHaveBeenCalledOnce();
+  });
+
+  it.each(['Alpha', 'Beta'])('a pick of %s unfocuses once and writes once', async (label) => {
+    show();
+    const unfocus = vi.spyOn(FocusHelper, 'unfocus');
+    const write = vi.spyOn(Input, 'set');
+    await pick(label);
+    expect(unfocus).toHaveBeenCalledOnce();
+    expect(write.mock.calls).toEqual([['provider', ITEMS.find((item) => item.label === label)?.value]]);
+  });
+
+  it('a letter typed on the closed drop-down picks the matching entry once', async () => {
+    show();
+    const write = vi.spyOn(Input, 'set');
+    act(() => screen.getByRole('combobox', { name: 'Provider' }).focus());
+    await userEvent.keyboard('g');
+    expect(screen.getByRole('combobox', { name: 'Provider' })).toHaveTextContent('Gamma');
+    expect(write.mock.calls).toEqual([['provider', 'c']]);
+  });
+
+  it('keeps the arrow pointing down while the list is open', async () => {
+    show();
+    await userEvent.click(screen.getByRole('combobox', { name: 'Provider' }));
+    const arrow = document.querySelector('.MuiSelect-iconOpen');
+    expect(arrow).not.toBeNull();
+    expect(getComputedStyle(arrow as Element).transform).toBe('none');
   });
 
   it('a pick takes the focus away first, then writes', async () => {

@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { Theme } from '@mui/material/styles';
 import { textOf } from '../../../data/repository/cell_value';
 import { theme } from '../../theme/theme';
@@ -22,6 +23,11 @@ export interface ExComboProps {
 
 const bodyText = (t: Theme) => t.typography.body1.color as string;
 const secondBodyText = (t: Theme) => t.typography.body2.color as string;
+
+// The select turns its icon upside down while open; inline, so no stylesheet order can undo it.
+function DownArrow(props: SvgIconProps) {
+  return <KeyboardArrowDown {...props} style={{ ...props.style, transform: 'none' }} />;
+}
 
 function getLabel(label: string, captionId: string) {
   return (
@@ -54,9 +60,15 @@ function getDropDown(state: ExComboState, captionId: string, onPick: (index: num
         fullWidth
         // Positions, not labels, identify the choices: two labels may share a text form.
         value={String(selected)}
-        onChange={(event) => onPick(Number(event.target.value))}
+        // A pick from the open list arrives as the item's click (which fires for the entry already shown
+        // too) and runs before this; only changes without a click, such as typing a letter on the closed
+        // drop-down, are still unpicked here.
+        onChange={(event) => {
+          const index = Number(event.target.value);
+          if (state.labels[index] !== state.selectedLabel) onPick(index);
+        }}
         renderValue={() => textOf(state.selectedLabel)}
-        IconComponent={KeyboardArrowDown}
+        IconComponent={DownArrow}
         labelId={captionId}
         MenuProps={{ elevation: 16, slotProps: { paper: { sx: { bgcolor: '#fff' } } } }}
         sx={(t) => ({
@@ -69,6 +81,7 @@ function getDropDown(state: ExComboState, captionId: string, onPick: (index: num
           <MenuItem
             key={index}
             value={String(index)}
+            onClick={() => onPick(index)}
             sx={(t) => ({ fontSize: 20, color: secondBodyText(t), fontFamily: t.typography.body2.fontFamily })}
           >
             {textOf(label)}

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { instantThemeData } from '../../theme/theme';
 import { Input } from '../../util/input/input';
@@ -80,6 +80,19 @@ describe('ExTextField and the registry', () => {
     await userEvent.type(entry, '{Enter}');
     expect(Input.get('website')).toBe('abc');
     expect(entry).toHaveValue('abc');
+  });
+
+  it.each([
+    ['the app theme', instantThemeData(), 'rgba(76, 175, 80, 0.6)'],
+    ['another theme', createTheme({ app: { hintColor: 'rgb(1, 2, 3)' } }), 'rgb(1, 2, 3)'],
+  ])('colours the placeholder with the hint colour of %s', (_name, muiTheme, colour) => {
+    render(<ThemeProvider theme={muiTheme}>{field()}</ThemeProvider>);
+    const box = screen.getByLabelText('Website').parentElement as HTMLElement;
+    const own = [...box.classList].filter((name) => name.startsWith('css-'));
+    const css = [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+    const rules = css.split('}').filter((rule) => own.some((name) => rule.startsWith(`.${name} input::placeholder{`)));
+    expect(rules).toHaveLength(1);
+    expect(rules[0]).toContain(`color:${colour};`);
   });
 
   it('offers an ordinary text keyboard with corrections and suggestions', () => {

@@ -2,7 +2,7 @@ import { useId, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { argb, hintColor } from '../../theme/theme';
+import { theme } from '../../theme/theme';
 import { Input } from '../../util/input/input';
 import type { TextFieldType } from './text_field_type';
 
@@ -19,8 +19,6 @@ export interface ExTextFieldProps {
   /** Kind of entry; every kind looks and behaves the same. */
   type: TextFieldType;
 }
-
-const green = argb(0xff4caf50);
 
 /** The field's text buffer: mirrored into the registry on first show, on every change and on submit. */
 function useExTextFieldState(id: string, value: string | undefined) {
@@ -57,17 +55,17 @@ export function ExTextField({ id, label, value, hint }: ExTextFieldProps) {
         onKeyDown={onKeyDown}
         fullWidth
         inputProps={{ type: 'text', autoComplete: 'on', autoCorrect: 'on', spellCheck: true, enterKeyHint: 'done' }}
-        sx={{
+        sx={(t) => ({
           mt: '4px',
           boxSizing: 'border-box',
-          border: `2px solid ${green}`,
+          border: `2px solid ${theme.baseColor}`,
           borderRadius: '4px',
           bgcolor: '#fff',
-          color: green,
+          color: theme.baseColor,
           fontSize: 20,
           '& input': { px: '12px', py: '10px', height: 'auto' },
-          '& input::placeholder': { color: hintColor, opacity: 1 },
-        }}
+          '& input::placeholder': { color: t.app.hintColor, opacity: 1 },
+        })}
       />
     </Box>
   );
