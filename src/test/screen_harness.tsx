@@ -14,7 +14,7 @@ import {
 import { instantThemeData } from '../shared/theme/theme';
 import { navHelper } from '../shared/util/nav_helper/nav_helper';
 import { forgetPicturesForTests } from '../shared/util/show_loading/pictures';
-import { noticeQueue } from '../shared/util/show_snackbar/notice_queue';
+import { noticeState } from '../shared/util/show_snackbar/notice_state';
 import { SnackbarHost } from '../shared/util/show_snackbar/snackbar_host';
 
 /** An asset bundle that answers every key with a few bytes (pictures in screen tests). */
@@ -37,7 +37,7 @@ export function renderScreen(home: () => ReactNode, onGenerateRoute?: RouteFacto
   setTransitionScale(0);
   setAssetBundle(fakeAssetBundle);
   forgetPicturesForTests();
-  noticeQueue.clear();
+  noticeState.clear();
   const result = render(
     <ThemeProvider theme={instantThemeData()}>
       <CssBaseline />

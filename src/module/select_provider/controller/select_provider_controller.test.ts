@@ -7,7 +7,7 @@ import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
-import { noticeQueue } from '../../../shared/util/show_snackbar/notice_queue';
+import { noticeState } from '../../../shared/util/show_snackbar/notice_state';
 import { loadGameViewModule } from './game_view_loader';
 import { LOADING_PAUSE_MS, SelectProviderController } from './select_provider_controller';
 
@@ -55,7 +55,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   Input.resetForTests();
   AppSession.resetForTests();
-  noticeQueue.clear();
+  noticeState.clear();
   built.count = 0;
   home = new PageRoute(() => 'form');
   navHelper.navigatorKey.currentState = new NavigatorState([home]);
@@ -112,7 +112,7 @@ describe('doNext', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(navigator.top).not.toBe(home);
     expect(navigator.top.build()).toBe('game page');
-    expect(noticeQueue.current()).toBeUndefined();
+    expect(noticeState.current()).toBeUndefined();
   });
 
   it('closes the overlay and keeps the form when the game screen cannot be loaded', async () => {
@@ -152,7 +152,7 @@ describe('doNext', () => {
     fill(form);
     await pressNext();
 
-    expect(noticeQueue.snapshot()).toEqual([expect.objectContaining({ title: 'Info', message: 'Error, database not found' })]);
+    expect(noticeState.current()).toEqual({ title: 'Info', message: 'Error, database not found' });
     expect(AppSession.selectedProvider).toBe('earlier provider');
     expect(AppSession.selectedGame).toBe('earlier game');
     expect(navHelper.navigator.routes).toEqual([home]);

@@ -1,6 +1,6 @@
-import { noticeQueue } from './notice_queue';
+import { noticeState } from './notice_state';
 
 /** Shows the one error notice of a failed input check; returns at once. */
 export function showSnackbar(): void {
-  noticeQueue.enqueue('Info', 'Error, database not found');
+  noticeState.show('Info', 'Error, database not found');
 }

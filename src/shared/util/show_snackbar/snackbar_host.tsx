@@ -3,28 +3,25 @@ import Slide, { type SlideProps } from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { theme } from '../../theme/theme';
-import { noticeQueue } from './notice_queue';
+import { noticeState } from './notice_state';
 
 const SLIDE_MS = 1000;
-const STAY_MS = 3000;
 const SWIPE_PX = 40;
 
+// The Snackbar passes on only the enter and exited callbacks of its transition slot, so the
+// end of the slide in is reported here.
 function SlideDown(props: SlideProps) {
-  return <Slide {...props} direction="down" />;
+  return <Slide {...props} direction="down" onEntered={() => noticeState.entered()} />;
 }
 
 /** The floating notice at the top of the screen, above every route. */
 export function SnackbarHost() {
-  const notices = useSyncExternalStore(noticeQueue.subscribe, noticeQueue.snapshot, noticeQueue.snapshot);
-  const notice = notices[0];
-  const [closingId, setClosingId] = useState<number | null>(null);
+  const notice = useSyncExternalStore(noticeState.subscribe, noticeState.current, noticeState.current);
+  const phase = useSyncExternalStore(noticeState.subscribe, noticeState.phase, noticeState.phase);
   const [dragY, setDragY] = useState(0);
   const dragStart = useRef<number | null>(null);
-  const open = notice !== undefined && closingId !== notice.id;
+  const open = phase === 'entering' || phase === 'staying';
 
-  const close = () => {
-    if (notice) setClosingId(notice.id);
-  };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     dragStart.current = e.clientY;
     // Keeps the moves and the release coming here when the pointer leaves the notice mid-swipe.
@@ -34,30 +31,22 @@ export function SnackbarHost() {
     if (dragStart.current !== null) setDragY(e.clientY - dragStart.current);
   };
   const onPointerUp = () => {
-    if (Math.abs(dragY) > SWIPE_PX) close();
+    if (Math.abs(dragY) > SWIPE_PX) noticeState.dismiss();
     dragStart.current = null;
     setDragY(0);
   };
 
   return (
     <Snackbar
-      key={notice?.id}
       open={open}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      // The stay begins once the notice has slid in.
-      autoHideDuration={SLIDE_MS + STAY_MS}
-      disableWindowBlurListener
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
+      // No auto-hide and no close handler: the stay is timed by the notice state, so hovering,
+      // touching, Escape or a tap elsewhere neither hold it up nor close it; only a swipe does.
       slots={{ transition: SlideDown }}
       slotProps={{
         transition: {
           timeout: SLIDE_MS,
-          onExited: () => {
-            if (notice) noticeQueue.dismiss(notice.id);
-            setClosingId(null);
-          },
+          onExited: () => noticeState.exited(),
         },
       }}
       sx={{ left: 10, right: 10, top: 10, '@media (min-width: 600px)': { left: 10, right: 10, transform: 'none' } }}
