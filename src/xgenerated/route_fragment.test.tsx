@@ -1,4 +1,8 @@
+import { act, cleanup, within } from '@testing-library/react';
+import { renderScreen, topRouteElement } from '../test/screen_harness';
 import { followRouteFragment, takeFragmentRequest } from './route_fragment';
+import { namedRouteHandler, openNamedRequest } from './route_table_loader';
+import { withFreshRouteTable } from './route_test_fixture';
 
 function setAddress(address: string) {
   window.history.replaceState(null, '', address);
@@ -10,7 +14,7 @@ describe('route names in the address fragment', () => {
   it.each([
     ['/#/module/home', '/module/home'],
     ['/#/module/game?x=1', '/module/game?x=1'],
-    ['/#/', null],
+    ['/#/', '/'],
     ['/#', null],
     ['/', null],
   ])('%s asks for %j and leaves the address without its fragment', (address, name) => {
@@ -31,10 +35,33 @@ describe('route names in the address fragment', () => {
       setAddress(`/#${name}`);
       window.dispatchEvent(new HashChangeEvent('hashchange'));
     }
-    expect(open.mock.calls).toEqual([['/module/home'], ['/module/cart'], ['/module/cart']]);
+    expect(open.mock.calls).toEqual([['/module/home'], ['/module/cart'], ['/module/cart'], ['/']]);
     stop();
     setAddress('/#/module/order');
     window.dispatchEvent(new HashChangeEvent('hashchange'));
-    expect(open).toHaveBeenCalledTimes(3);
+    expect(open).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('"#/" in the address on Linux', () => {
+  withFreshRouteTable('linux');
+  afterEach(cleanup);
+
+  it('opens the provider selection screen over the current page, in the sidebar layout with no entry highlighted', async () => {
+    const { navigator, container } = renderScreen(() => <p>first screen</p>, namedRouteHandler);
+    setAddress('/#/');
+    let opened: Promise<void> = Promise.resolve();
+    const stop = followRouteFragment((name) => {
+      opened = openNamedRequest(name);
+    });
+    await act(() => opened);
+    stop();
+
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/', '/']);
+    const page = within(topRouteElement(container));
+    expect(page.getByRole('navigation', { name: 'Menu' })).toBeInTheDocument();
+    expect(page.getByRole('button', { name: 'Logout' })).toBeInTheDocument();
+    expect(page.getByRole('heading', { name: 'Select Provider' })).toBeInTheDocument();
+    expect(page.queryAllByRole('button', { current: 'page' })).toEqual([]);
   });
 });

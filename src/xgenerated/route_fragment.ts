@@ -2,7 +2,8 @@
  * Takes the route name out of the address's fragment ("#/module/home") and
  * clears the fragment in place: no history entry is added (a desktop app
  * window may only close itself while its history holds one), and the same
- * name can be asked for again. An empty fragment or "#/" asks for nothing.
+ * name can be asked for again. An empty fragment asks for nothing; "#/" asks
+ * for "/" like any other name.
  */
 export function takeFragmentRequest(): string | null {
   const { href } = window.location;
@@ -10,7 +11,7 @@ export function takeFragmentRequest(): string | null {
   if (at < 0) return null;
   window.history.replaceState(window.history.state, '', href.slice(0, at));
   const name = href.slice(at + 1);
-  return name === '' || name === '/' ? null : name;
+  return name === '' ? null : name;
 }
 
 /**
