@@ -60,6 +60,8 @@ function themeOptions(): ThemeOptions {
       body2: { color: green },
       caption: { color: green },
     },
+    // Title bars are 56 high at every width and orientation (MUI's toolbar grows to 64 on wide windows).
+    mixins: { toolbar: { minHeight: 56 } },
     components: {
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: mainBackgroundColor, color: green } } },
       MuiAppBar: {

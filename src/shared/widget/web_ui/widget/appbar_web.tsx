@@ -7,6 +7,7 @@ import { useNavigator } from '../../../../framework';
 import { argb } from '../../../theme/theme';
 import { Nav } from '../helper/nav';
 import { SignOutIcon } from './sign_out_icon';
+import { layoutGrey } from './web_colors';
 
 const red = argb(0xfff44336);
 
@@ -14,9 +15,9 @@ const red = argb(0xfff44336);
 export function AppbarWeb() {
   const navigator = useNavigator();
   return (
-    // The theme paints app-bar icons green; this bar's one icon is white.
-    <AppBar sx={{ bgcolor: '#FFFFFF', '& .MuiSvgIcon-root': { color: '#FFFFFF' } }}>
-      <Toolbar disableGutters sx={{ minHeight: { xs: 56, sm: 56 } }}>
+    // The theme paints app-bar icons green; on this white bar "Logout" is dark grey, readable at 10:1.
+    <AppBar sx={{ bgcolor: '#FFFFFF', '& .MuiSvgIcon-root': { color: layoutGrey } }}>
+      <Toolbar disableGutters>
         <Box sx={{ width: 12, flexShrink: 0 }} />
         <Box sx={{ flex: 1 }} />
         <Button
@@ -25,7 +26,7 @@ export function AppbarWeb() {
           onClick={() => void Nav.pushReplacementNamed(navigator)}
           sx={{
             m: '8px',
-            color: '#FFFFFF',
+            color: layoutGrey,
             fontSize: 14,
             textTransform: 'none',
             '&:hover': { bgcolor: alpha(red, 0.04) },

@@ -5,6 +5,7 @@ import { NavHelper } from '../../../util/nav_helper/nav_helper';
 import { argb } from '../../../theme/theme';
 import { GeneratedSidebarMenu } from '../../../../xgenerated/generated_sidebar_menu';
 import { MenuItemTile } from './menu_item_tile';
+import { layoutGrey } from './web_colors';
 import { _SidebarWebState } from './sidebar_web_state';
 
 /** Props of the sidebar: the path of the page it stands beside. */
@@ -29,7 +30,7 @@ export function SidebarWeb({ currentRoute }: SidebarWebProps) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: argb(0xff424242),
+        bgcolor: layoutGrey,
         boxShadow: `0 0 10px 2px ${argb(0x42000000)}`,
       }}
     >
