@@ -1,4 +1,6 @@
-import { act, cleanup, within } from '@testing-library/react';
+import { act, cleanup, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HomeView } from '../module/home/view/home_view';
 import { renderScreen, topRouteElement } from '../test/screen_harness';
 import { getRouter } from './generated_router';
 import { withFreshRouteTable } from './route_test_fixture';
@@ -19,12 +21,29 @@ describe('the placeholder module pages', () => {
     ['/module/home', 'Home'],
     ['/module/order', 'Order'],
     ['/module/cart', 'Cart'],
-  ])('%s shows only the title bar "%s"', (name, title) => {
-    const page = openNamed(name);
-    expect(page.getByRole('banner')).toHaveTextContent(new RegExp(`^${title}$`));
-    expect(page.getByRole('heading', { name: title })).toBeInTheDocument();
+  ])('%s over another page shows only the title bar "%s", whose back arrow leads back', async (name, title) => {
+    const user = userEvent.setup();
+    const { navigator, container } = renderScreen(() => <p>first screen</p>, getRouter);
+    act(() => void navigator.pushNamed(name));
+    const page = within(topRouteElement(container));
+    const bar = page.getByRole('banner');
+    expect(bar).toHaveTextContent(new RegExp(`^${title}$`));
+    const back = page.getByRole('button', { name: 'Kembali' });
+    expect(page.getAllByRole('button')).toEqual([back]);
+    // In front of the title.
+    expect(back.compareDocumentPosition(page.getByRole('heading', { name: title })) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(topRouteElement(container).textContent).toBe(title);
+
+    await user.click(back);
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(topRouteElement(container)).toHaveTextContent('first screen');
+  });
+
+  it('a page with nothing below has no back arrow', () => {
+    const { container } = renderScreen(() => new HomeView().build());
+    const page = within(topRouteElement(container));
+    expect(page.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(page.queryAllByRole('button')).toEqual([]);
-    expect(topRouteElement(document.body).textContent).toBe(title);
   });
 
   it('the account page carries settings, mail 24 and notifications 12, and says no account is signed in', () => {
@@ -33,13 +52,14 @@ describe('the placeholder module pages', () => {
     const bar = page.getByRole('banner');
     expect(within(bar).getByRole('heading', { name: 'Account' })).toBeInTheDocument();
     const icons = within(bar).getAllByRole('button');
-    expect(icons.map((icon) => icon.getAttribute('aria-label'))).toEqual(['Pengaturan', 'Pesan (24)', 'Notifikasi (12)']);
+    expect(icons.map((icon) => icon.getAttribute('aria-label'))).toEqual(['Kembali', 'Pengaturan', 'Pesan (24)', 'Notifikasi (12)']);
     expect(icons.map((icon) => icon.querySelector('svg')?.getAttribute('data-testid'))).toEqual([
+      'ArrowBackIcon',
       'SettingsIcon',
       'MailOutlineOutlinedIcon',
       'NotificationsIcon',
     ]);
-    expect(icons.map((icon) => icon.textContent)).toEqual(['', '24', '12']);
+    expect(icons.map((icon) => icon.textContent)).toEqual(['', '', '24', '12']);
     expect(page.getByText('Belum ada akun yang masuk.')).toBeInTheDocument();
     expect(fetch).not.toHaveBeenCalled();
   });

@@ -10,7 +10,7 @@ import { PatternScreen } from '../../../shared/widget/pattern_card/pattern_scree
 import { GameController } from '../../game/controller/game_controller';
 import { ConfirmDialog } from '../../game/widget/confirm_dialog';
 import type { BuySpinController } from '../controller/buy_spin_controller';
-import { BackArrow } from './back_arrow';
+import { BackArrow } from '../../../shared/widget/screen/back_arrow';
 import { BuySpinCard } from './buy_spin_card';
 
 /** The buy-spin screen bound to its controller. */

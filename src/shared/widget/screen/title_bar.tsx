@@ -18,7 +18,8 @@ export function TitleBar({ title, leading, actions }: TitleBarProps) {
   return (
     <AppBar>
       <Toolbar>
-        {leading && <Box sx={{ ml: '-12px', mr: '20px' }}>{leading}</Box>}
+        {/* A leading control may draw nothing (the back arrow with no page below): then no gap either. */}
+        {leading && <Box sx={{ ml: '-12px', mr: '20px', '&:empty': { display: 'none' } }}>{leading}</Box>}
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
           {title}
         </Typography>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { InstanceStore, useController, type Controller } from '../../../../framework';
+import { BackArrow } from '../../screen/back_arrow';
 import { TitleBar } from '../../screen/title_bar';
 
 /** Props of a module page with a title bar. */
@@ -12,12 +13,12 @@ export interface TitledPageProps {
   children?: ReactNode;
 }
 
-/** A module page: a title bar over a body, rebuilt on its controller's updates. */
+/** A module page: a title bar, with the back arrow while a page lies below, over a body; rebuilt on its controller's updates. */
 export function TitledPage({ title, controller, actions, children }: TitledPageProps) {
   useController(controller);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <TitleBar title={title} actions={actions} />
+      <TitleBar title={title} leading={<BackArrow />} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
     </Box>
   );
