@@ -1,6 +1,15 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const APP_NAME = 'Pola Slot';
+
+// The desktop window and its task-bar entry are named after the page title; without one they
+// show the loopback address. The title comes from the manifest's name, so the two cannot drift.
+const pageTitle: Plugin = {
+  name: 'page-title',
+  transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${APP_NAME}</title>`),
+};
 
 // The workbook is data a deployer may replace in the build folder: never
 // precached (that would pin the copy of the first visit), always asked of the
@@ -11,12 +20,13 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    pageTitle,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
-        name: 'Pola Slot',
-        short_name: 'Pola Slot',
+        name: APP_NAME,
+        short_name: APP_NAME,
         description: 'Pola main slot yang diundi acak.',
         lang: 'id',
         start_url: './',
