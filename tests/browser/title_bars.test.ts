@@ -94,6 +94,9 @@ describe('title bars and the way back in the built app', () => {
     await page.getByLabel('ID', { exact: true }).fill('John Doe');
     await page.getByRole('button', { name: 'Next' }).click();
     const notice = page.getByRole('status');
+    // Slid in, it floats 10 from the top and the sides on a wide window as on a phone.
+    await expect.poll(async () => (await notice.boundingBox())?.y).toBe(10);
+    expect(await notice.boundingBox()).toMatchObject({ x: 10, width: 1260 });
     await notice.hover();
     await shot(page, 'title-bars-desktop-notice');
     // Its 1 s slides and 3 s stay take 5 s; a stay held up by the resting mouse would never end.

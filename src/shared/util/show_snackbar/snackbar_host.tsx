@@ -49,7 +49,8 @@ export function SnackbarHost() {
           onExited: () => noticeState.exited(),
         },
       }}
-      sx={{ left: 10, right: 10, top: 10, '@media (min-width: 600px)': { left: 10, right: 10, transform: 'none' } }}
+      // MUI moves a top notice to 24 from the edge on wide windows; it stays 10 from the edges at every width.
+      sx={{ left: 10, right: 10, top: 10, '@media (min-width: 600px)': { left: 10, right: 10, top: 10, transform: 'none' } }}
     >
       <div
         role="status"
