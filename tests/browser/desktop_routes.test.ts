@@ -1,9 +1,6 @@
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectConsole, desktop, phone, shot, useBrowserAndBuild } from './harness';
-
-// The layer of the route on top of the app's navigator (pages below stay mounted).
-const TOP = '[data-route-phase]:not([data-route-phase="exiting"]) >> nth=-1';
+import { collectConsole, desktop, phone, shot, shown, TOP, useBrowserAndBuild } from './harness';
 
 describe('named pages in the built app', () => {
   const run = useBrowserAndBuild();
@@ -15,13 +12,6 @@ describe('named pages in the built app', () => {
     await page.goto(`${run.server.url}#${name}`);
     await shown(page, name);
     return { page, log, close: () => context.close() };
-  }
-
-  async function shown(page: Page, name: string): Promise<Locator> {
-    const layer = page.locator(TOP);
-    await expect.poll(() => layer.getAttribute('data-route')).toBe(name);
-    await expect.poll(() => layer.getAttribute('data-route-phase')).toBe('shown');
-    return layer;
   }
 
   function highlighted(layer: Locator): Promise<string[]> {

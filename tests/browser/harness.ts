@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll } from 'vitest';
-import { chromium, type Browser, type BrowserContextOptions, type LaunchOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContextOptions, type LaunchOptions, type Locator, type Page } from 'playwright-core';
 import { splitPathVar } from '../../scripts/lib/browser.mjs';
 import { startServer } from '../../scripts/lib/server.mjs';
 
@@ -112,4 +112,15 @@ export function useBrowserAndBuild(): SharedRun {
     await run.server?.close();
   });
   return run;
+}
+
+/** The layer of the route on top of the app's navigator (pages below stay mounted). */
+export const TOP = '[data-route-phase]:not([data-route-phase="exiting"]) >> nth=-1';
+
+/** Waits until the page opened by `name` is on top and its fade has finished; returns its layer. */
+export async function shown(page: Page, name: string): Promise<Locator> {
+  const layer = page.locator(TOP);
+  await expect.poll(() => layer.getAttribute('data-route')).toBe(name);
+  await expect.poll(() => layer.getAttribute('data-route-phase')).toBe('shown');
+  return layer;
 }

@@ -1,12 +1,9 @@
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectConsole, desktop, phone, shot, useBrowserAndBuild } from './harness';
+import { collectConsole, desktop, phone, shot, shown, TOP, useBrowserAndBuild } from './harness';
 
 // The title bars, the window's name, "Logout" on the white bar, the way back from a placeholder
 // page and the notice under a resting pointer, in the built app.
-
-// The layer of the route on top of the app's navigator (pages below stay mounted).
-const TOP = '[data-route-phase]:not([data-route-phase="exiting"]) >> nth=-1';
 
 /** The WCAG contrast ratio of two CSS colours given as rgb()/rgba() (alpha ignored). */
 function contrast(a: string, b: string): number {
@@ -30,13 +27,6 @@ describe('title bars and the way back in the built app', () => {
     const log = collectConsole(page);
     await page.goto(`${run.server.url}${fragment}`);
     return { page, log, close: () => context.close() };
-  }
-
-  async function shown(page: Page, name: string): Promise<Locator> {
-    const layer = page.locator(TOP);
-    await expect.poll(() => layer.getAttribute('data-route')).toBe(name);
-    await expect.poll(() => layer.getAttribute('data-route-phase')).toBe('shown');
-    return layer;
   }
 
   /** The heights of every title bar in the layer, rounded. */
