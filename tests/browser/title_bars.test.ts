@@ -78,18 +78,22 @@ describe('title bars and the way back in the built app', () => {
     await close();
   });
 
-  it('on a desktop the notice goes by itself while the mouse rests on it', async () => {
-    const { page, log, close } = await open(desktop);
+  it.each([
+    ['on a desktop, under a resting mouse', desktop, 1260],
+    ['on a phone, after a tap', phone, 392],
+  ])('the notice goes by itself %s', async (_how, device, width) => {
+    const { page, log, close } = await open(device);
     await page.getByLabel('Website', { exact: true }).fill('not-a-listed-site.example');
     await page.getByLabel('ID', { exact: true }).fill('John Doe');
     await page.getByRole('button', { name: 'Next' }).click();
     const notice = page.getByRole('status');
-    // Slid in, it floats 10 from the top and the sides on a wide window as on a phone.
+    // Slid in, it floats 10 from the top and the sides at every width.
     await expect.poll(async () => (await notice.boundingBox())?.y).toBe(10);
-    expect(await notice.boundingBox()).toMatchObject({ x: 10, width: 1260 });
-    await notice.hover();
-    await shot(page, 'title-bars-desktop-notice');
-    // Its 1 s slides and 3 s stay take 5 s; a stay held up by the resting mouse would never end.
+    expect(await notice.boundingBox()).toMatchObject({ x: 10, width });
+    if (device.hasTouch) await notice.tap();
+    else await notice.hover();
+    await shot(page, `title-bars-notice-${device.hasTouch ? 'phone' : 'desktop'}`);
+    // Its 1 s slides and 3 s stay take 5 s; a stay held up by the pointer would not end.
     await notice.waitFor({ state: 'detached', timeout: 15_000 });
     expect(log.errors).toEqual([]);
     await close();
