@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyPlugin } from './scripts/lib/content_policy.mjs';
 
 // The workbook is data a deployer may replace in the build folder: never
 // precached (that would pin the copy of the first visit), always asked of the
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    contentPolicyPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
