@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectConsole, desktop, phone, shot, useBrowserAndBuild } from './harness';
+import { collectConsole, desktop, phone, shot, useBrowserAndBuild, watchPolicy } from './harness';
 
 // The layer of the route on top of the app's navigator (pages below stay mounted).
 const TOP = '[data-route-phase]:not([data-route-phase="exiting"]) >> nth=-1';
@@ -10,11 +10,19 @@ describe('named pages in the built app', () => {
 
   async function open(device: BrowserContextOptions, name: string) {
     const context = await run.browser.newContext(device);
+    const policyViolations = await watchPolicy(context);
     const page = await context.newPage();
     const log = collectConsole(page);
     await page.goto(`${run.server.url}#${name}`);
     await shown(page, name);
-    return { page, log, close: () => context.close() };
+    return {
+      page,
+      log,
+      close: async () => {
+        expect(policyViolations).toEqual([]);
+        await context.close();
+      },
+    };
   }
 
   async function shown(page: Page, name: string): Promise<Locator> {

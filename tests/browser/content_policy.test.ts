@@ -1,0 +1,95 @@
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectConsole, desktop, phone, shot, useBrowserAndBuild, watchPolicy } from './harness';
+
+// The route names of the app's table, each opened through the address fragment.
+const NAMED_PAGES = [
+  '/module/register',
+  '/module/forgot_password',
+  '/module/splash',
+  '/module/account',
+  '/module/home',
+  '/module/order',
+  '/module/cart',
+  '/module/select_provider',
+  '/module/game',
+  '/module/buy_spin',
+];
+const TOP = '[data-route-phase]:not([data-route-phase="exiting"]) >> nth=-1';
+const PAUSE_TIMEOUT = 15_000;
+
+async function showNamed(page: Page, name: string): Promise<void> {
+  await page.evaluate((fragment) => (location.hash = fragment), name);
+  const layer = page.locator(TOP);
+  await expect.poll(() => layer.getAttribute('data-route')).toBe(name);
+  await expect.poll(() => layer.getAttribute('data-route-phase')).toBe('shown');
+}
+
+describe('content security policy', () => {
+  const run = useBrowserAndBuild();
+
+  it('is the same in the page and in the header, which adds the framing rule', async () => {
+    const context = await run.browser.newContext(phone);
+    const page = await context.newPage();
+    try {
+      const response = await page.goto(run.server.url);
+      const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(meta).toMatch(/^default-src 'self'(;|$)/);
+      expect(meta).not.toMatch(/unsafe-eval/);
+      expect(response?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+      // The first thing in the head, so it governs everything the page loads.
+      expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe('Content-Security-Policy');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('refuses to let another page frame the app, and such refusals are seen', async () => {
+    const context = await run.browser.newContext(desktop);
+    const violations = await watchPolicy(context);
+    const page = await context.newPage();
+    try {
+      await page.setContent(`<iframe src="${run.server.url}"></iframe>`);
+      await expect.poll(() => violations.join('\n')).toContain("frame-ancestors 'none'");
+      expect(page.frames()[1]?.url()).not.toBe(run.server.url);
+
+      // A load from elsewhere inside the app's own page is refused and reported too.
+      const app = await context.newPage();
+      await app.goto(run.server.url);
+      await app.getByRole('button', { name: 'Next' }).waitFor();
+      await app.evaluate(() => document.body.append(Object.assign(new Image(), { src: 'https://elsewhere.example/probe.png' })));
+      await expect.poll(() => violations.join('\n')).toContain('https://elsewhere.example/probe.png');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['desktop', desktop],
+    ['phone', phone],
+  ])('reports no violation on any named page on a %s, nor in the buy-spin overlays', async (name, device: BrowserContextOptions) => {
+    const context = await run.browser.newContext(device);
+    const violations = await watchPolicy(context);
+    const page = await context.newPage();
+    const console = collectConsole(page);
+    try {
+      await page.goto(run.server.url);
+      await page.getByRole('button', { name: 'Next' }).waitFor();
+      for (const route of NAMED_PAGES) await showNamed(page, route);
+
+      // The screen's own button: the sidebar's entry of the same name comes before it.
+      await page.locator(TOP).getByRole('button', { name: 'Buy Spin', exact: true }).last().click();
+      const picture = page.locator('[data-testid="overlay"] img[data-asset="assets/image/buyspinaktif.png"]');
+      await picture.waitFor({ timeout: PAUSE_TIMEOUT });
+      // Drawn from the bytes through an object URL, which img-src allows.
+      expect(await picture.getAttribute('src')).toMatch(/^blob:/);
+      await shot(page, `policy-buy-spin-${name}`);
+      await page.locator('[data-testid="overlay"]').waitFor({ state: 'detached', timeout: PAUSE_TIMEOUT });
+
+      expect(violations).toEqual([]);
+      expect(console.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+});
