@@ -44,13 +44,13 @@ describe('content security policy', () => {
     }
   });
 
-  it('refuses to let another page frame the app, and such refusals are seen', async () => {
+  it('refuses to let another page frame the app; refusals in the page and the service worker are seen', async () => {
     const context = await run.browser.newContext(desktop);
-    const violations = await watchPolicy(context);
+    const policy = await watchPolicy(context);
     const page = await context.newPage();
     try {
       await page.setContent(`<iframe src="${run.server.url}"></iframe>`);
-      await expect.poll(() => violations.join('\n')).toContain("frame-ancestors 'none'");
+      await expect.poll(() => policy.seen.join('\n')).toContain("frame-ancestors 'none'");
       expect(page.frames()[1]?.url()).not.toBe(run.server.url);
 
       // A load from elsewhere inside the app's own page is refused and reported too.
@@ -58,7 +58,13 @@ describe('content security policy', () => {
       await app.goto(run.server.url);
       await app.getByRole('button', { name: 'Next' }).waitFor();
       await app.evaluate(() => document.body.append(Object.assign(new Image(), { src: 'https://elsewhere.example/probe.png' })));
-      await expect.poll(() => violations.join('\n')).toContain('https://elsewhere.example/probe.png');
+      await expect.poll(() => policy.seen.join('\n')).toContain('https://elsewhere.example/probe.png');
+
+      // So is a fetch from elsewhere in the service worker, which runs under the header's policy.
+      await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const [worker] = context.serviceWorkers();
+      await worker.evaluate(() => fetch('https://elsewhere.example/probe.json').catch(() => null));
+      await expect.poll(async () => (await policy.all()).join('\n')).toMatch(/connect-src refused https:\/\/elsewhere\.example\/probe\.json in the service worker/);
     } finally {
       await context.close();
     }
@@ -69,7 +75,7 @@ describe('content security policy', () => {
     ['phone', phone],
   ])('reports no violation on any named page on a %s, nor in the buy-spin overlays', async (name, device: BrowserContextOptions) => {
     const context = await run.browser.newContext(device);
-    const violations = await watchPolicy(context);
+    const policy = await watchPolicy(context);
     const page = await context.newPage();
     const console = collectConsole(page);
     try {
@@ -86,7 +92,7 @@ describe('content security policy', () => {
       await shot(page, `policy-buy-spin-${name}`);
       await page.locator('[data-testid="overlay"]').waitFor({ state: 'detached', timeout: PAUSE_TIMEOUT });
 
-      expect(violations).toEqual([]);
+      expect(await policy.all()).toEqual([]);
       expect(console.errors).toEqual([]);
     } finally {
       await context.close();

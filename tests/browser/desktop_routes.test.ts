@@ -10,7 +10,7 @@ describe('named pages in the built app', () => {
 
   async function open(device: BrowserContextOptions, name: string) {
     const context = await run.browser.newContext(device);
-    const policyViolations = await watchPolicy(context);
+    const policy = await watchPolicy(context);
     const page = await context.newPage();
     const log = collectConsole(page);
     await page.goto(`${run.server.url}#${name}`);
@@ -19,7 +19,7 @@ describe('named pages in the built app', () => {
       page,
       log,
       close: async () => {
-        expect(policyViolations).toEqual([]);
+        expect(await policy.all()).toEqual([]);
         await context.close();
       },
     };

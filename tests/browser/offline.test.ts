@@ -15,7 +15,7 @@ describe('offline start', () => {
   it('after one visit, starts with no network and shows the workbook providers', async () => {
     const provider = await firstProvider();
     const context = await run.browser.newContext(phone);
-    const policyViolations = await watchPolicy(context);
+    const policy = await watchPolicy(context);
     const page = await context.newPage();
     try {
       await page.goto(run.server.url);
@@ -31,7 +31,7 @@ describe('offline start', () => {
       await page.getByText('Select Provider', { exact: true }).first().waitFor();
       await page.getByText(provider).first().waitFor();
       await shot(page, 'offline-phone-home');
-      expect(policyViolations).toEqual([]);
+      expect(await policy.all()).toEqual([]);
     } finally {
       await context.close();
     }

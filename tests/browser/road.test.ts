@@ -82,12 +82,12 @@ describe('the road of one use', () => {
 
   async function openApp(options: BrowserContextOptions) {
     const context = await browser.newContext(options);
-    const policyViolations = await watchPolicy(context);
+    const policy = await watchPolicy(context);
     const page = await context.newPage();
     const console = collectConsole(page);
     await page.goto(server.url);
     await page.getByLabel('Website', { exact: true }).waitFor();
-    return { context, page, console, policyViolations };
+    return { context, page, console, policy };
   }
 
   it('from the form through the game screen to the buy-spin screen and back', async () => {
@@ -95,7 +95,7 @@ describe('the road of one use', () => {
     const provider = String(tables.Providers.map((row) => row.Provider).find((p) => p !== BUY_SPIN_PROVIDER));
     const games = tables.Providers.filter((row) => row.Provider === provider).map((row) => String(row.GameName));
     const buySpinGames = tables.Providers.filter((row) => row.Provider === BUY_SPIN_PROVIDER).map((row) => String(row.GameName));
-    const { context, page, console, policyViolations } = await openApp(phone);
+    const { context, page, console, policy } = await openApp(phone);
     const historyAtStart = await page.evaluate(() => history.length);
     try {
       await shot(page, 'road-1-form');
@@ -160,7 +160,7 @@ describe('the road of one use', () => {
       // The app moved between four screens without a browser history entry, so an app window can close itself.
       expect(await page.evaluate(() => history.length)).toBe(historyAtStart);
       expect(console.errors).toEqual([]);
-      expect(policyViolations).toEqual([]);
+      expect(await policy.all()).toEqual([]);
     } finally {
       await context.close();
     }
