@@ -1,7 +1,7 @@
 // Static file server for the production build, bound to loopback only: the
 // desktop window and the browser tests both load the app from it.
 import { open, realpath } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { STATUS_CODES, createServer } from 'node:http';
 import path from 'node:path';
 import { HEADER_POLICY } from './content_policy.mjs';
 
@@ -157,11 +157,19 @@ async function handle(req, res, realRoot, workbookFile, port) {
 export async function startServer({ root, port = 0, workbookFile }) {
   const realRoot = await realpath(path.resolve(root));
   let bound = 0;
-  const server = createServer((req, res) => {
+  // A request without a Host reaches the handler, which refuses it like a foreign one.
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
     handle(req, res, realRoot, workbookFile, bound).catch(() => {
       if (res.headersSent) res.destroy();
       else send(res, 500, 'Internal error');
     });
+  });
+  // Requests too malformed to reach the handler get the common headers as well.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const status = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 }[error.code] ?? 400;
+    const headers = Object.entries(COMMON_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.join('')}Content-Length: 0\r\nConnection: close\r\n\r\n`);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

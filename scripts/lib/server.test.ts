@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HEADER_POLICY } from './content_policy.mjs';
@@ -6,6 +7,24 @@ import { isOwnHost, startServer } from './server.mjs';
 import { request, tempDir, writeTree } from './test_support';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** Status line and headers of the answer to bytes written as they stand, past any HTTP client's checks. */
+function rawRequest(base: string, bytes: string): Promise<{ status: string; headers: string }> {
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = net.connect(Number(new URL(base).port), '127.0.0.1', () => socket.write(bytes));
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      answer += chunk;
+      const end = answer.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      socket.destroy();
+      const [status, ...headers] = answer.slice(0, end).split('\r\n');
+      resolve({ status, headers: headers.join('\n').toLowerCase() });
+    });
+    socket.on('error', reject);
+  });
+}
 
 // The build folder sits beside a file it must never expose.
 const base = tempDir();
@@ -146,6 +165,18 @@ describe('static server', () => {
       expect(headers['cross-origin-resource-policy'], String(status)).toBe('same-origin');
     }
     expect(HEADER_POLICY).toMatch(/(^|; )frame-ancestors 'none'($|;)/);
+  });
+
+  it.each([
+    ['no Host', 'GET / HTTP/1.1\r\n\r\n', 'HTTP/1.1 421 Misdirected Request'],
+    ['HTTP/1.0 without Host', 'GET / HTTP/1.0\r\n\r\n', 'HTTP/1.1 421 Misdirected Request'],
+    ['no request line', 'GARBAGE\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
+    ['an endless header', `GET / HTTP/1.1\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`, 'HTTP/1.1 431 Request Header Fields Too Large'],
+  ])('answers a request with %s with the common headers too', async (_what, bytes, status) => {
+    const reply = await rawRequest(server.url, bytes);
+    expect(reply.status).toBe(status);
+    expect(reply.headers).toContain('x-content-type-options: nosniff');
+    expect(reply.headers).toContain("frame-ancestors 'none'");
   });
 
   it('answers HEAD without a body and refuses other methods', async () => {
