@@ -1,20 +1,14 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectConsole, desktop, phone, shot, useBrowserAndBuild, watchPolicy } from './harness';
 
-// The route names of the app's table, each opened through the address fragment.
-const NAMED_PAGES = [
-  '/module/register',
-  '/module/forgot_password',
-  '/module/splash',
-  '/module/account',
-  '/module/home',
-  '/module/order',
-  '/module/cart',
-  '/module/select_provider',
-  '/module/game',
-  '/module/buy_spin',
-];
+// Every module page the app's route table names, each opened through the address fragment.
+const NAMED_PAGES = Array.from(
+  fs.readFileSync(path.resolve('src/xgenerated/generated_router.ts'), 'utf8').matchAll(/routeName: '(\/module\/\w+)'/g),
+  (match) => match[1],
+);
 const TOP = '[data-route-phase]:not([data-route-phase="exiting"]) >> nth=-1';
 const PAUSE_TIMEOUT = 15_000;
 
@@ -81,7 +75,10 @@ describe('content security policy', () => {
     try {
       await page.goto(run.server.url);
       await page.getByRole('button', { name: 'Next' }).waitFor();
-      for (const route of NAMED_PAGES) await showNamed(page, route);
+      expect(NAMED_PAGES).toEqual(expect.arrayContaining(['/module/home', '/module/game', '/module/buy_spin']));
+      // The buy-spin screen last, for its overlay below.
+      for (const route of NAMED_PAGES.filter((name) => name !== '/module/buy_spin')) await showNamed(page, route);
+      await showNamed(page, '/module/buy_spin');
 
       // The screen's own button: the sidebar's entry of the same name comes before it.
       await page.locator(TOP).getByRole('button', { name: 'Buy Spin', exact: true }).last().click();
