@@ -3,6 +3,7 @@
 import { open, realpath } from 'node:fs/promises';
 import { STATUS_CODES, createServer } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { HEADER_POLICY } from './content_policy.mjs';
 
 // The workbook's address in the build; the Windows launcher answers it from another file.
@@ -137,12 +138,10 @@ async function handle(req, res, realRoot, workbookFile, port) {
     }
     res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') return res.end();
-    // The stream reads the file already opened and checked, and closes it.
+    // The stream reads the file already opened and checked; it closes the file
+    // when done, and also when the client goes away halfway.
     streaming = true;
-    opened
-      .createReadStream()
-      .on('error', () => res.destroy())
-      .pipe(res);
+    pipeline(opened.createReadStream(), res, () => {});
   } finally {
     if (!streaming) await opened.close();
   }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HEADER_POLICY } from './content_policy.mjs';
 import { isOwnHost, startServer } from './server.mjs';
 import { request, tempDir, writeTree } from './test_support';
@@ -44,6 +45,8 @@ writeTree(root, {
   'assets/image/velmoranew.gif': 'gif',
   'assets/image/polaaktif.png': 'png',
   'data/info.json': '{"a":1}',
+  // Larger than the socket buffers, so a client can leave halfway through.
+  'assets/large-Cq81xZ0a.js': 'x'.repeat(4 * 1024 * 1024),
 });
 // Links planted in the build folder: out to a system folder, up to the
 // project, and one that stays inside.
@@ -177,6 +180,31 @@ describe('static server', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers).toContain('x-content-type-options: nosniff');
     expect(reply.headers).toContain("frame-ancestors 'none'");
+  });
+
+  it.skipIf(process.platform !== 'linux')('closes the file of a download the client leaves halfway', async () => {
+    const large = path.join(root, 'assets/large-Cq81xZ0a.js');
+    const openCopies = () =>
+      fs.readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return fs.readlinkSync(`/proc/self/fd/${fd}`) === large;
+        } catch {
+          return false;
+        }
+      }).length;
+    for (let i = 0; i < 20; i++) {
+      await new Promise<void>((done) => {
+        const req = http.get(`${server.url}assets/large-Cq81xZ0a.js`, { agent: false }, (res) =>
+          res.once('data', () => {
+            req.destroy();
+            done();
+          }),
+        );
+        req.on('error', () => done());
+      });
+    }
+    // Left to the garbage collector, they would stay open for a while.
+    await vi.waitFor(() => expect(openCopies()).toBe(0), { timeout: 3_000, interval: 20 });
   });
 
   it('answers HEAD without a body and refuses other methods', async () => {
