@@ -35,7 +35,7 @@ export function hasDisplay(platform, env) {
  * @param {{ platform: string, env: Record<string, string | undefined>, exists: (file: string) => boolean }} system
  * @returns {{ executable: string } | { serveOnly: string }}
  */
-export function windowPlan({ platform, env, exists }) {
+function windowPlan({ platform, env, exists }) {
   if (env.NO_BROWSER === '1') return { serveOnly: 'NO_BROWSER is set: serving only, no window.' };
   const executable = findBrowser({ platform, env, exists });
   if (!executable) return { serveOnly: 'No Chromium-family browser was found (CHROME_PATH names one): serving only, no window.' };
@@ -137,6 +137,7 @@ export async function launch({
   browser.on('exit', (code) => {
     // Helpers the browser leaves behind may hold the pipe open; we are done reading.
     browser.stderr.destroy();
+    if (failed) return;
     // A clean exit is the window being closed; a failed start leaves the address usable elsewhere.
     if (!code) return void stop();
     const said = errors();
