@@ -127,6 +127,19 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `if (${exit}) console.error
     await expect(fetch(run.url()!)).rejects.toThrow();
   });
 
+  it('keeps serving when the browser cannot be started at all, saying so once', async () => {
+    const notRunnable = path.join(root, 'not-runnable');
+    fs.writeFileSync(notRunnable, 'not a program', { mode: 0o644 });
+    const run = start({ CHROME_PATH: notRunnable });
+    await vi.waitFor(() => expect(run.lines).toHaveLength(3), SLOW);
+    expect(run.lines[1]).toBe(`The browser ${notRunnable} could not be started (spawn ${notRunnable} EACCES).`);
+    expect(run.lines[2]).toBe(`Pola Slot is served at ${run.url()} - open it in a browser; Ctrl-C stops the server.`);
+    expect((await fetch(run.url()!)).status).toBe(200);
+    run.signals.emit('SIGINT');
+    await run.done;
+    expect(run.lines).toHaveLength(3);
+  });
+
   it.each([
     ['without a browser', { CHROME_PATH: path.join(root, 'no-such-browser') }, /^No Chromium-family browser was found/],
     ['with NO_BROWSER=1', { NO_BROWSER: '1' }, /^NO_BROWSER is set/],
