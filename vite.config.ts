@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyPlugin } from './scripts/lib/content_policy.mjs';
 
 const APP_NAME = 'Pola Slot';
 
@@ -21,6 +22,7 @@ export default defineConfig({
   plugins: [
     react(),
     pageTitle,
+    contentPolicyPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

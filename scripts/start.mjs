@@ -10,7 +10,7 @@ import { launch } from './lib/launch.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(root, p));
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'scripts/lib/content_policy.mjs'].map((p) => path.join(root, p));
 
 if (buildIsStale(path.join(distDir, 'index.html'), sources)) {
   console.log('Building the app...');

@@ -19,11 +19,42 @@ export function workbookFileFor(platform, cwd) {
   return platform === 'win32' ? path.resolve(cwd, 'assets/document/providers.xlsx') : undefined;
 }
 
+/**
+ * Whether a browser window can be shown. Outside Windows and macOS a window
+ * needs an X11 or Wayland display; a browser started without one only fails
+ * with a screenful of its own errors.
+ * @param {string} platform
+ * @param {Record<string, string | undefined>} env
+ */
+export function hasDisplay(platform, env) {
+  return platform === 'win32' || platform === 'darwin' || Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+/**
+ * The browser to open the window with, or why there is none.
+ * @param {{ platform: string, env: Record<string, string | undefined>, exists: (file: string) => boolean }} system
+ * @returns {{ executable: string } | { serveOnly: string }}
+ */
+function windowPlan({ platform, env, exists }) {
+  if (env.NO_BROWSER === '1') return { serveOnly: 'NO_BROWSER is set: serving only, no window.' };
+  const executable = findBrowser({ platform, env, exists });
+  if (!executable) return { serveOnly: 'No Chromium-family browser was found (CHROME_PATH names one): serving only, no window.' };
+  if (!hasDisplay(platform, env)) return { serveOnly: 'No display (DISPLAY and WAYLAND_DISPLAY are unset): serving only, no window.' };
+  return { executable };
+}
+
 function pickProfile(system) {
   const dir = profileDir(system);
   if (!profileInUse(dir)) return { dir, temporary: false };
   // Another window of the app is open on that profile: run beside it on a throwaway one.
   return { dir: fs.mkdtempSync(path.join(os.tmpdir(), 'pola-slot-')), temporary: true };
+}
+
+function indent(text) {
+  return text
+    .split('\n')
+    .map((line) => `  ${line}`)
+    .join('\n');
 }
 
 /** Keeps the last few KB of the browser's error output to explain a failed start. */
@@ -35,9 +66,9 @@ function tail(stream) {
 }
 
 /**
- * Runs until the window closes or a stop signal arrives; without a browser
- * (or with NO_BROWSER=1) it serves until the stop signal. POLA_BROWSER_ARGS
- * adds the user's own browser arguments.
+ * Runs until the window closes or a stop signal arrives; without a browser or
+ * a display (or with NO_BROWSER=1) it serves until the stop signal.
+ * POLA_BROWSER_ARGS adds the user's own browser arguments.
  * @param {{ distDir: string, env?: Record<string, string | undefined>, platform?: string, cwd?: string,
  *   home?: string, isRoot?: boolean, log?: (line: string) => void,
  *   signals?: { once: Function, off: Function } }} options
@@ -56,8 +87,9 @@ export async function launch({
 }) {
   const workbookFile = workbookFileFor(platform, cwd);
   if (workbookFile && !fs.existsSync(workbookFile)) log(`Warning: the workbook ${workbookFile} is missing.`);
+  const plan = windowPlan({ platform, env, exists: fs.existsSync });
   const server = await startServer({ root: distDir, port: env.PORT ? Number(env.PORT) : undefined, workbookFile });
-  log(`Pola Slot is served at ${server.url}`);
+  const serveOnly = () => log(`Pola Slot is served at ${server.url} - open it in a browser; Ctrl-C stops the server.`);
 
   let stopped;
   const done = new Promise((resolve) => (stopped = resolve));
@@ -80,26 +112,36 @@ export async function launch({
   };
   signals.once('SIGINT', stop);
   signals.once('SIGTERM', stop);
-  const serveOn = (why) => log(`${why} Open ${server.url} in a browser; Ctrl-C stops the server.`);
 
-  const executable = env.NO_BROWSER === '1' ? null : findBrowser({ platform, env, exists: fs.existsSync });
-  if (env.NO_BROWSER === '1') serveOn('NO_BROWSER is set.');
-  else if (!executable) serveOn('No Chromium-family browser was found (CHROME_PATH names one).');
-  else {
-    profile = pickProfile({ platform, env, home });
-    browser = spawn(executable, browserArgs({ url: server.url, profileDir: profile.dir, isRoot, extra: env.POLA_BROWSER_ARGS }), {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    const errors = tail(browser.stderr);
-    browser.on('error', (error) => serveOn(`The browser ${executable} could not be started (${error.message}).`));
-    browser.on('exit', (code) => {
-      // Helpers the browser leaves behind may hold the pipe open; we are done reading.
-      browser.stderr.destroy();
-      if (stopping) return;
-      // A clean exit is the window being closed; a failed start leaves the address usable elsewhere.
-      if (!code) stop();
-      else serveOn(`The browser exited with code ${code}:\n${errors()}\n`);
-    });
+  if ('serveOnly' in plan) {
+    log(plan.serveOnly);
+    serveOnly();
+    return done;
   }
+  log(`Pola Slot is served at ${server.url}`);
+  const { executable } = plan;
+  profile = pickProfile({ platform, env, home });
+  browser = spawn(executable, browserArgs({ url: server.url, profileDir: profile.dir, isRoot, extra: env.POLA_BROWSER_ARGS }), {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const errors = tail(browser.stderr);
+  // A failed start may be told twice (a spawn error, then an exit); the address is given once.
+  let failed = false;
+  const fail = (why) => {
+    if (failed || stopping) return;
+    failed = true;
+    log(why);
+    serveOnly();
+  };
+  browser.on('error', (error) => fail(`The browser ${executable} could not be started (${error.message}).`));
+  browser.on('exit', (code) => {
+    // Helpers the browser leaves behind may hold the pipe open; we are done reading.
+    browser.stderr.destroy();
+    if (failed) return;
+    // A clean exit is the window being closed; a failed start leaves the address usable elsewhere.
+    if (!code) return void stop();
+    const said = errors();
+    fail(said ? `The browser exited with code ${code}; its last messages:\n${indent(said)}` : `The browser exited with code ${code}.`);
+  });
   return done;
 }

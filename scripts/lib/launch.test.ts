@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { launch, workbookFileFor } from './launch.mjs';
+import { hasDisplay, launch, workbookFileFor } from './launch.mjs';
 import { tempDir, writeTree } from './test_support';
 
 type Seen = { args: string[]; pid: number; index: string };
@@ -16,6 +16,20 @@ describe('workbookFileFor', () => {
     expect(workbookFileFor('win32', '/srv/app')).toBe(path.resolve('/srv/app', 'assets/document/providers.xlsx'));
     expect(workbookFileFor('linux', '/srv/app')).toBeUndefined();
     expect(workbookFileFor('darwin', '/srv/app')).toBeUndefined();
+  });
+});
+
+describe('hasDisplay', () => {
+  it.each([
+    ['linux', {}, false],
+    ['linux', { DISPLAY: '' }, false],
+    ['linux', { DISPLAY: ':0' }, true],
+    ['linux', { WAYLAND_DISPLAY: 'wayland-0' }, true],
+    ['freebsd', {}, false],
+    ['win32', {}, true],
+    ['darwin', {}, true],
+  ])('on %s with %o: %s', (platform, env, expected) => {
+    expect(hasDisplay(platform, env)).toBe(expected);
   });
 });
 
@@ -37,7 +51,7 @@ const args = process.argv.slice(2);
 const url = args.find((a) => a.startsWith('--app=')).slice(6);
 const index = await (await fetch(url)).text();
 fs.writeFileSync(${JSON.stringify(report)}, JSON.stringify({ args, pid: process.pid, index }));
-${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `process.exit(${exit});`}
+${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `if (${exit}) console.error('first complaint\\nsecond complaint');\nprocess.exit(${exit});`}
 `,
       { mode: 0o755 },
     );
@@ -52,7 +66,15 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `process.exit(${exit});`}
     const lines: string[] = [];
     const signals = new EventEmitter();
     const log = (line: string) => lines.push(line);
-    const done = launch({ distDir, env: { PATH: '', XDG_CACHE_HOME: cache, ...env }, platform: 'linux', home: root, isRoot, log, signals });
+    const done = launch({
+      distDir,
+      env: { PATH: '', XDG_CACHE_HOME: cache, DISPLAY: ':0', ...env },
+      platform: 'linux',
+      home: root,
+      isRoot,
+      log,
+      signals,
+    });
     const url = () => lines.join('\n').match(/http:\/\/127\.0\.0\.1:\d+\//)?.[0];
     return { done, lines, signals, url };
   }
@@ -94,21 +116,51 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `process.exit(${exit});`}
     const browser = fakeBrowser('fails', 3);
     const run = start({ CHROME_PATH: browser.script });
     await vi.waitFor(() => expect(run.lines.join('\n')).toContain('exited with code 3'), SLOW);
+    // What the browser said, set apart, then the address on a line of its own.
+    expect(run.lines.slice(1)).toEqual([
+      'The browser exited with code 3; its last messages:\n  first complaint\n  second complaint',
+      `Pola Slot is served at ${run.url()} - open it in a browser; Ctrl-C stops the server.`,
+    ]);
     expect((await fetch(run.url()!)).status).toBe(200);
     run.signals.emit('SIGINT');
     await run.done;
     await expect(fetch(run.url()!)).rejects.toThrow();
   });
 
+  it('keeps serving when the browser cannot be started at all, saying so once', async () => {
+    const notRunnable = path.join(root, 'not-runnable');
+    fs.writeFileSync(notRunnable, 'not a program', { mode: 0o644 });
+    const run = start({ CHROME_PATH: notRunnable });
+    await vi.waitFor(() => expect(run.lines).toHaveLength(3), SLOW);
+    expect(run.lines[1]).toBe(`The browser ${notRunnable} could not be started (spawn ${notRunnable} EACCES).`);
+    expect(run.lines[2]).toBe(`Pola Slot is served at ${run.url()} - open it in a browser; Ctrl-C stops the server.`);
+    expect((await fetch(run.url()!)).status).toBe(200);
+    run.signals.emit('SIGINT');
+    await run.done;
+    expect(run.lines).toHaveLength(3);
+  });
+
   it.each([
-    ['without a browser', { CHROME_PATH: path.join(root, 'no-such-browser') }, 'No Chromium-family browser'],
-    ['with NO_BROWSER=1', { NO_BROWSER: '1' }, 'NO_BROWSER'],
-  ])('serves %s until Ctrl-C', async (_what, env, notice) => {
-    const run = start(env);
-    await vi.waitFor(() => expect(run.lines.join('\n')).toContain(notice), SLOW);
+    ['without a browser', { CHROME_PATH: path.join(root, 'no-such-browser') }, /^No Chromium-family browser was found/],
+    ['with NO_BROWSER=1', { NO_BROWSER: '1' }, /^NO_BROWSER is set/],
+    ['without a display', { DISPLAY: '', WAYLAND_DISPLAY: '' }, /^No display \(DISPLAY and WAYLAND_DISPLAY are unset\)/],
+  ])('serves %s until Ctrl-C, saying so in one line before the address', async (_what, env, notice) => {
+    const browser = fakeBrowser('unused', 0);
+    const run = start({ CHROME_PATH: browser.script, ...env });
+    await vi.waitFor(() => expect(run.lines).toHaveLength(2), SLOW);
+    expect(run.lines[0]).toMatch(notice);
+    expect(run.lines[0]).toMatch(/: serving only, no window\.$/);
+    expect(run.lines[1]).toMatch(/^Pola Slot is served at http:\/\/127\.0\.0\.1:\d+\/ - open it in a browser; Ctrl-C stops the server\.$/);
     expect(await (await fetch(run.url()!)).text()).toBe('<div id="root"></div>');
     run.signals.emit('SIGINT');
     await run.done;
+    expect(browser.seen()).toBeNull();
+  });
+
+  it('opens the window on a Wayland display alone', async () => {
+    const browser = fakeBrowser('wayland', 0);
+    await start({ CHROME_PATH: browser.script, DISPLAY: '', WAYLAND_DISPLAY: 'wayland-0' }).done;
+    expect(browser.seen()?.index).toBe('<div id="root"></div>');
   });
 
   it('runs beside an open window on a throwaway profile', async () => {

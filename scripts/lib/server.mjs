@@ -1,9 +1,10 @@
 // Static file server for the production build, bound to loopback only: the
 // desktop window and the browser tests both load the app from it.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { open, realpath } from 'node:fs/promises';
+import { STATUS_CODES, createServer } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
+import { HEADER_POLICY } from './content_policy.mjs';
 
 // The workbook's address in the build; the Windows launcher answers it from another file.
 const WORKBOOK_URL_PATH = '/assets/document/providers.xlsx';
@@ -71,42 +72,79 @@ export function safeUrlPath(target) {
   return decoded;
 }
 
-/** The file a decoded URL path names, or null when it would fall outside root. */
-function filePath(root, urlPath, workbookFile) {
+// Sent with every answer, errors included: no sniffing a type the server did
+// not give, the page's policy plus its framing rule, and no other site may
+// embed what is served here.
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': HEADER_POLICY,
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+/**
+ * Whether a Host header names this server as the app addresses it. Anything
+ * else is a page elsewhere reaching loopback through a rebound DNS name.
+ * @param {string | undefined} host
+ * @param {number} port the port actually bound
+ */
+export function isOwnHost(host, port) {
+  const names = ['127.0.0.1', 'localhost'];
+  // Browsers leave the scheme's default port out of the header.
+  const own = names.map((name) => `${name}:${port}`).concat(port === 80 ? names : []);
+  return host !== undefined && own.includes(host.toLowerCase());
+}
+
+/**
+ * The real file a decoded URL path names, or null when there is none inside
+ * the build folder. Links are followed first, so one placed in the folder
+ * cannot lead out of it.
+ */
+async function filePath(realRoot, urlPath, workbookFile) {
   if (workbookFile && path.posix.normalize(urlPath) === WORKBOOK_URL_PATH) return workbookFile;
-  const file = path.resolve(root, '.' + (urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath));
-  return file.startsWith(root + path.sep) ? file : null;
+  const file = path.resolve(realRoot, '.' + (urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath));
+  const real = await realpath(file).catch(() => null);
+  return real?.startsWith(realRoot + path.sep) ? real : null;
 }
 
 function send(res, status, text) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
+  res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
   res.end(text);
 }
 
-async function handle(req, res, root, workbookFile) {
+async function handle(req, res, realRoot, workbookFile, port) {
+  if (!isOwnHost(req.headers.host, port)) return send(res, 421, 'Misdirected request');
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
   const urlPath = safeUrlPath(req.url ?? '/');
-  const file = urlPath === null ? null : filePath(root, urlPath, workbookFile);
-  if (file === null) return send(res, 403, 'Forbidden');
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) return send(res, 404, 'Not found');
+  if (urlPath === null) return send(res, 403, 'Forbidden');
+  // Missing, outside the folder or not a file: one answer, so nothing outside can be probed.
+  const file = await filePath(realRoot, urlPath, workbookFile);
+  const opened = file && (await open(file).catch(() => null));
+  if (!opened) return send(res, 404, 'Not found');
+  let streaming = false;
+  try {
+    const info = await opened.stat();
+    if (!info.isFile()) return send(res, 404, 'Not found');
 
-  const lastModified = info.mtime.toUTCString();
-  const headers = {
-    'Content-Type': contentType(file),
-    'Cache-Control': cacheControl(urlPath),
-    'Last-Modified': lastModified,
-    'X-Content-Type-Options': 'nosniff',
-  };
-  if (req.headers['if-modified-since'] === lastModified) {
-    res.writeHead(304, headers);
-    return res.end();
+    const lastModified = info.mtime.toUTCString();
+    const headers = {
+      ...COMMON_HEADERS,
+      'Content-Type': contentType(file),
+      'Cache-Control': cacheControl(urlPath),
+      'Last-Modified': lastModified,
+    };
+    if (req.headers['if-modified-since'] === lastModified) {
+      res.writeHead(304, headers);
+      return res.end();
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
+    if (req.method === 'HEAD') return res.end();
+    // The stream reads the file already opened and checked; it closes the file
+    // when done, and also when the client goes away halfway.
+    streaming = true;
+    pipeline(opened.createReadStream(), res, () => {});
+  } finally {
+    if (!streaming) await opened.close();
   }
-  res.writeHead(200, { ...headers, 'Content-Length': info.size });
-  if (req.method === 'HEAD') return res.end();
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
 }
 
 /**
@@ -115,18 +153,27 @@ async function handle(req, res, root, workbookFile) {
  * @param {{ root: string, port?: number, workbookFile?: string }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export function startServer({ root, port = 0, workbookFile }) {
-  const absRoot = path.resolve(root);
-  const server = createServer((req, res) => {
-    handle(req, res, absRoot, workbookFile).catch(() => {
+export async function startServer({ root, port = 0, workbookFile }) {
+  const realRoot = await realpath(path.resolve(root));
+  let bound = 0;
+  // A request without a Host reaches the handler, which refuses it like a foreign one.
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
+    handle(req, res, realRoot, workbookFile, bound).catch(() => {
       if (res.headersSent) res.destroy();
       else send(res, 500, 'Internal error');
     });
   });
+  // Requests too malformed to reach the handler get the common headers as well.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const status = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 }[error.code] ?? 400;
+    const headers = Object.entries(COMMON_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.join('')}Content-Length: 0\r\nConnection: close\r\n\r\n`);
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      ({ port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address()));
       resolve({
         url: `http://127.0.0.1:${bound}/`,
         close: () =>

@@ -1,17 +1,25 @@
 import type { BrowserContextOptions, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectConsole, desktop, phone, shot, shown, TOP, useBrowserAndBuild } from './harness';
+import { collectConsole, desktop, phone, shot, shown, TOP, useBrowserAndBuild, watchPolicy } from './harness';
 
 describe('named pages in the built app', () => {
   const run = useBrowserAndBuild();
 
   async function open(device: BrowserContextOptions, name: string) {
     const context = await run.browser.newContext(device);
+    const policy = await watchPolicy(context);
     const page = await context.newPage();
     const log = collectConsole(page);
     await page.goto(`${run.server.url}#${name}`);
     await shown(page, name);
-    return { page, log, close: () => context.close() };
+    return {
+      page,
+      log,
+      close: async () => {
+        expect(await policy.all()).toEqual([]);
+        await context.close();
+      },
+    };
   }
 
   function highlighted(layer: Locator): Promise<string[]> {

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContextOptions, type LaunchOptions, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type LaunchOptions, type Locator, type Page, type Worker } from 'playwright-core';
 import { splitPathVar } from '../../scripts/lib/browser.mjs';
 import { startServer } from '../../scripts/lib/server.mjs';
 
@@ -96,6 +96,61 @@ export function collectConsole(page: Page): ConsoleCapture {
   page.on('console', (message) => capture.messages.push({ type: message.type(), text: message.text() }));
   page.on('pageerror', (error) => capture.errors.push(error));
   return capture;
+}
+
+export type PolicyWatch = {
+  /** Violations reported so far by the context's pages and the browser's console. */
+  seen: string[];
+  /** Those, and the ones each running service worker has seen in its own scope. */
+  all: () => Promise<string[]>;
+};
+
+type WorkerScope = { policyViolations?: string[] };
+
+/**
+ * Gathers every content-policy violation in the context from here on: the
+ * pages' own violation events (across reloads), the browser's console reports
+ * of blocked loads, and the events in the service worker's scope, which
+ * neither of the others sees.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<PolicyWatch> {
+  const seen: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => seen.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`);
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+  const listen = (worker: Worker) =>
+    worker
+      .evaluate(() => {
+        const scope = self as unknown as WorkerScope;
+        if (scope.policyViolations) return;
+        const found: string[] = (scope.policyViolations = []);
+        self.addEventListener('securitypolicyviolation', (event) => {
+          const { effectiveDirective, blockedURI, sourceFile, lineNumber } = event as SecurityPolicyViolationEvent;
+          found.push(`${effectiveDirective} refused ${blockedURI} in the service worker (${sourceFile}:${lineNumber})`);
+        });
+      })
+      // A worker that has stopped meanwhile has nothing to report.
+      .catch(() => {});
+  context.serviceWorkers().forEach(listen);
+  context.on('serviceworker', listen);
+  return {
+    seen,
+    all: async () => {
+      const inWorkers = await Promise.all(
+        context.serviceWorkers().map((worker) =>
+          worker.evaluate(() => (self as unknown as WorkerScope).policyViolations ?? []).catch((): string[] => []),
+        ),
+      );
+      return [...seen, ...inWorkers.flat()];
+    },
+  };
 }
 
 /** The browser and build server shared by the tests of one file. */

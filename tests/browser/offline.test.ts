@@ -1,7 +1,7 @@
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { phone, shot, useBrowserAndBuild } from './harness';
+import { phone, shot, useBrowserAndBuild, watchPolicy } from './harness';
 
 async function firstProvider(): Promise<string> {
   const workbook = new ExcelJS.Workbook();
@@ -15,6 +15,7 @@ describe('offline start', () => {
   it('after one visit, starts with no network and shows the workbook providers', async () => {
     const provider = await firstProvider();
     const context = await run.browser.newContext(phone);
+    const policy = await watchPolicy(context);
     const page = await context.newPage();
     try {
       await page.goto(run.server.url);
@@ -30,6 +31,7 @@ describe('offline start', () => {
       await page.getByText('Select Provider', { exact: true }).first().waitFor();
       await page.getByText(provider).first().waitFor();
       await shot(page, 'offline-phone-home');
+      expect(await policy.all()).toEqual([]);
     } finally {
       await context.close();
     }

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot } from './harness';
+import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot, watchPolicy } from './harness';
 
 // The whole road of one use on a phone, on the production build with the shipped workbook.
 
@@ -82,11 +82,12 @@ describe('the road of one use', () => {
 
   async function openApp(options: BrowserContextOptions) {
     const context = await browser.newContext(options);
+    const policy = await watchPolicy(context);
     const page = await context.newPage();
     const console = collectConsole(page);
     await page.goto(server.url);
     await page.getByLabel('Website', { exact: true }).waitFor();
-    return { context, page, console };
+    return { context, page, console, policy };
   }
 
   it('from the form through the game screen to the buy-spin screen and back', async () => {
@@ -94,7 +95,7 @@ describe('the road of one use', () => {
     const provider = String(tables.Providers.map((row) => row.Provider).find((p) => p !== BUY_SPIN_PROVIDER));
     const games = tables.Providers.filter((row) => row.Provider === provider).map((row) => String(row.GameName));
     const buySpinGames = tables.Providers.filter((row) => row.Provider === BUY_SPIN_PROVIDER).map((row) => String(row.GameName));
-    const { context, page, console } = await openApp(phone);
+    const { context, page, console, policy } = await openApp(phone);
     const historyAtStart = await page.evaluate(() => history.length);
     try {
       await shot(page, 'road-1-form');
@@ -159,6 +160,7 @@ describe('the road of one use', () => {
       // The app moved between four screens without a browser history entry, so an app window can close itself.
       expect(await page.evaluate(() => history.length)).toBe(historyAtStart);
       expect(console.errors).toEqual([]);
+      expect(await policy.all()).toEqual([]);
     } finally {
       await context.close();
     }

@@ -26,7 +26,8 @@ export class SelectProviderController extends Controller {
 
   override onReady(): void {
     // Fetched in the background once the first screen is drawn; the pause after "Next" covers the rest.
-    void loadGameViewModule();
+    // A failed fetch is forgotten by the loader, and "Next" asks again.
+    loadGameViewModule().catch(() => {});
   }
 
   /** The "Next" action: logs the form, checks it, then opens the game screen behind the loading overlay. */

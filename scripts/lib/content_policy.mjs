@@ -1,0 +1,40 @@
+// The page's content security policy, in one place: the build writes it into
+// index.html as a meta tag (so the Android WebView and any static host apply
+// it), and the loopback server sends it as a header with what a meta tag
+// cannot carry.
+//
+// default-src 'self' covers scripts, the service worker and workers, fetches
+// (the workbook), fonts and the manifest: everything comes from the app's own
+// origin. Beside it:
+// - img-src blob: the overlay pictures are shown from the bytes read out of
+//   the asset bundle, through object URLs;
+// - style-src 'unsafe-inline': the style sheet of the UI toolkit is written
+//   into <style> elements at run time, and index.html carries the first
+//   paint's colours inline;
+// - base-uri and form-action do not fall back to default-src: nothing may
+//   rebase the page's relative addresses or send a form anywhere.
+export const CONTENT_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+// Framing can only be refused by a header; no page may frame the app.
+export const HEADER_POLICY = `${CONTENT_POLICY}; frame-ancestors 'none'`;
+
+/**
+ * Build-only Vite plugin that puts the policy first in the page's head. The
+ * dev server is left alone: its hot reload runs an inline script.
+ * @returns {import('vite').Plugin}
+ */
+export function contentPolicyPlugin() {
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_POLICY }, injectTo: 'head-prepend' },
+    ],
+  };
+}
