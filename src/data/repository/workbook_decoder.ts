@@ -1,19 +1,10 @@
 import type { DecodedWorkbook } from './workbook_grid';
-import { WORKBOOK_LIMITS, type WorkbookLimitName, type WorkbookLimits } from './workbook_limits';
-import { WorkbookDecodeError, type WorkbookFailurePlace } from './workbook_load_error';
+import { WORKBOOK_LIMITS, type WorkbookLimits } from './workbook_limits';
+import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
 import { dateStylesOf } from './workbook_styles';
 import { worksheetGridOf } from './worksheet_grid';
 import { attributesOf, declaresDoctype, elements, joinedText } from './xml_scan';
 import { ZipParts, type InflateBudget } from './zip_parts';
-
-const RELATIONSHIP_TYPE = 'http://schemas.openxmlformats.org/';
-function invalid(message: string): never {
-  throw new WorkbookDecodeError('not a valid .xlsx workbook', message);
-}
-
-function overLimit(limit: WorkbookLimitName, message: string, place: Omit<WorkbookFailurePlace, 'limit'> = {}): never {
-  throw new WorkbookDecodeError('over a limit', message, { limit, ...place });
-}
 
 /** Reads the parts of one workbook as text, each checked for declarations and counted against the inflate cap. */
 class WorkbookParts {
@@ -28,7 +19,7 @@ class WorkbookParts {
       max: limits.maxInflatedBytes,
       exceeded: (part) => {
         const sheet = this.sheetOfPart.get(part.toLowerCase());
-        overLimit('maxInflatedBytes', `${part} inflates past ${limits.maxInflatedBytes} bytes`, sheet === undefined ? {} : { sheet });
+        refuseOverLimit('maxInflatedBytes', `${part} inflates past ${limits.maxInflatedBytes} bytes`, sheet === undefined ? {} : { sheet });
       },
     };
   }
@@ -38,7 +29,7 @@ class WorkbookParts {
 
   text(name: string): string | undefined {
     const text = this.zip.text(name, this.budget);
-    if (text !== undefined && declaresDoctype(text)) invalid(`${name} declares a document type (entity definitions are refused)`);
+    if (text !== undefined && declaresDoctype(text)) refuseAsInvalid(`${name} declares a document type (entity definitions are refused)`);
     return text;
   }
 
@@ -69,7 +60,8 @@ function resolvePart(folder: string, target: string): string {
 
 function relationshipOfType(relationships: Map<string, { type: string; target: string }>, kind: string): string | undefined {
   for (const { type, target } of relationships.values()) {
-    if (type.startsWith(RELATIONSHIP_TYPE) && type.endsWith(`/${kind}`)) return target;
+    // Transitional and strict workbooks name the types under different addresses, with the same last word.
+    if (type.endsWith(`/${kind}`)) return target;
   }
   return undefined;
 }
@@ -80,11 +72,11 @@ function relationshipOfType(relationships: Map<string, { type: string; target: s
  * where known, the sheet and row. Sizes are counted as the parts inflate, never taken from the zip.
  */
 export async function decodeWorkbookGrid(bytes: Uint8Array, limits: WorkbookLimits = WORKBOOK_LIMITS): Promise<DecodedWorkbook> {
-  if (bytes.length > limits.maxFileBytes) overLimit('maxFileBytes', `the file has ${bytes.length} bytes`);
+  if (bytes.length > limits.maxFileBytes) refuseOverLimit('maxFileBytes', `the file has ${bytes.length} bytes`);
   const parts = new WorkbookParts(new ZipParts(bytes), limits);
   const workbookPart = relationshipOfType(parts.relationships(''), 'officeDocument') ?? 'xl/workbook.xml';
   const workbookXml = parts.text(workbookPart);
-  if (workbookXml === undefined || !/<(?:[\w.-]+:)?workbook\b/.test(workbookXml)) invalid('the zip holds no spreadsheet workbook');
+  if (workbookXml === undefined || !/<(?:[\w.-]+:)?workbook\b/.test(workbookXml)) refuseAsInvalid('the zip holds no spreadsheet workbook');
   const related = parts.relationships(workbookPart);
   const folder = workbookPart.slice(0, workbookPart.lastIndexOf('/') + 1);
   const sheets = [...workbookXml.matchAll(elements('sheet'))].map(([, attributeText]) => {
@@ -99,7 +91,7 @@ export async function decodeWorkbookGrid(bytes: Uint8Array, limits: WorkbookLimi
   return {
     sheets: sheets.map(({ name, part, hidden }) => {
       const xml = part ? parts.text(part) : undefined;
-      if (xml === undefined) invalid(`sheet ${name} has no part in the zip`);
+      if (xml === undefined) refuseAsInvalid(`sheet ${name} has no part in the zip`);
       return worksheetGridOf(xml, { name, hidden, sharedStrings, dateStyles, limits });
     }),
   };

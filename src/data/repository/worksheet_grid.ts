@@ -1,7 +1,7 @@
 import type { CellValue } from './cell_value';
 import type { CellKind, GridCell, GridSheet } from './workbook_grid';
-import type { WorkbookLimitName, WorkbookLimits } from './workbook_limits';
-import { WorkbookDecodeError, type WorkbookFailurePlace } from './workbook_load_error';
+import type { WorkbookLimits } from './workbook_limits';
+import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
 import { joinedText, unescapeXml } from './xml_scan';
 
 const MS_PER_DAY = 86_400_000;
@@ -20,18 +20,10 @@ export interface SheetContext {
   readonly limits: WorkbookLimits;
 }
 
-function invalid(message: string): never {
-  throw new WorkbookDecodeError('not a valid .xlsx workbook', message);
-}
-
-function overLimit(limit: WorkbookLimitName, message: string, place: Omit<WorkbookFailurePlace, 'limit'>): never {
-  throw new WorkbookDecodeError('over a limit', message, { limit, ...place });
-}
-
 function isoDateSerial(text: string): number {
   // A date without a zone is a wall-clock date: read it as UTC so the serial does not move with the machine.
   const instant = Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(text) || !text.includes('T') ? text : `${text}Z`);
-  if (Number.isNaN(instant)) invalid(`date cell holds "${text}"`);
+  if (Number.isNaN(instant)) refuseAsInvalid(`date cell holds "${text}"`);
   return instant / MS_PER_DAY + UNIX_EPOCH_SERIAL;
 }
 
@@ -74,7 +66,7 @@ function cellValue(
   switch (type) {
     case 's': {
       const text = context.sharedStrings[Number(raw)];
-      if (text === undefined) invalid(`sheet ${context.name} refers to shared text ${raw}, which does not exist`);
+      if (text === undefined) refuseAsInvalid(`sheet ${context.name} refers to shared text ${raw}, which does not exist`);
       return { value: text, kind: 'text' };
     }
     case 'str':
@@ -88,11 +80,11 @@ function cellValue(
       return { value: isoDateSerial(raw.trim()), kind: 'date' };
     case 'n': {
       const value = Number(raw);
-      if (!Number.isFinite(value)) invalid(`sheet ${context.name} holds the number "${raw}"`);
+      if (!Number.isFinite(value)) refuseAsInvalid(`sheet ${context.name} holds the number "${raw}"`);
       return { value, kind: context.dateStyles[Number(attributes.s ?? 0)] ? 'date' : 'number' };
     }
     default:
-      return invalid(`sheet ${context.name} holds a cell of unknown type "${type}"`);
+      return refuseAsInvalid(`sheet ${context.name} holds a cell of unknown type "${type}"`);
   }
 }
 
@@ -109,7 +101,7 @@ function childText(xml: string, from: number, to: number, open: string, close: s
   const gt = xml.indexOf('>', at);
   if (xml.charCodeAt(gt - 1) === SLASH) return '';
   const end = xml.indexOf(close, gt);
-  return end < 0 || end > to ? invalid(`an element ${open.slice(1)} is never closed`) : xml.slice(gt + 1, end);
+  return end < 0 || end > to ? refuseAsInvalid(`an element ${open.slice(1)} is never closed`) : xml.slice(gt + 1, end);
 }
 
 /** Column and row of a reference such as "BC12"; 0 for a part that is missing. */
@@ -143,7 +135,7 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
   let column = 0;
   for (let lt = start < 0 ? -1 : xml.indexOf('<', start + 1); lt >= 0; lt = xml.indexOf('<', lt + 1)) {
     const gt = xml.indexOf('>', lt);
-    if (gt < 0) invalid(`sheet ${sheet} ends inside a tag`);
+    if (gt < 0) refuseAsInvalid(`sheet ${sheet} ends inside a tag`);
     let nameEnd = lt + 1;
     while (nameEnd < gt && xml.charCodeAt(nameEnd) > 0x20 && xml.charCodeAt(nameEnd) !== SLASH) nameEnd++;
     if (xml.charCodeAt(lt + 1) === SLASH) {
@@ -158,7 +150,7 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
       const { r } = readAttributes(xml, nameEnd, gt);
       row = r === undefined ? row + 1 : Number(r);
       column = 0;
-      if (!Number.isInteger(row) || row < 1) invalid(`sheet ${sheet} has a row numbered "${r}"`);
+      if (!Number.isInteger(row) || row < 1) refuseAsInvalid(`sheet ${sheet} has a row numbered "${r}"`);
       continue;
     }
     if (name !== tags.cell) continue;
@@ -170,11 +162,11 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
       column = c;
       if (r > 0) cellRow = r;
     }
-    if (column < 1 || cellRow < 1) invalid(`sheet ${sheet} has a cell at "${attributes.r}"`);
+    if (column < 1 || cellRow < 1) refuseAsInvalid(`sheet ${sheet} has a cell at "${attributes.r}"`);
     let cell: { value: CellValue; kind: CellKind } = { value: null, kind: 'empty' };
     if (!selfClosing) {
       const end = xml.indexOf(child.close, gt);
-      if (end < 0) invalid(`sheet ${sheet} has a cell that is never closed`);
+      if (end < 0) refuseAsInvalid(`sheet ${sheet} has a cell that is never closed`);
       const raw = childText(xml, gt, end, child.v[0], child.v[1]);
       const inline = attributes.t === 'inlineStr' ? childText(xml, gt, end, child.is[0], child.is[1]) : undefined;
       const formula = raw === undefined && childText(xml, gt, end, child.f[0], child.f[1]) !== undefined;
@@ -182,12 +174,12 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
       lt = end;
     }
     if (cell.kind === 'empty') continue;
-    if (cellRow > limits.maxRows) overLimit('maxRows', `sheet ${sheet} has a cell in row ${cellRow}`, { sheet, row: cellRow, column });
-    if (column > limits.maxColumns) overLimit('maxColumns', `sheet ${sheet} has a cell in column ${column}`, { sheet, row: cellRow, column });
+    if (cellRow > limits.maxRows) refuseOverLimit('maxRows', `sheet ${sheet} has a cell in row ${cellRow}`, { sheet, row: cellRow, column });
+    if (column > limits.maxColumns) refuseOverLimit('maxColumns', `sheet ${sheet} has a cell in column ${column}`, { sheet, row: cellRow, column });
     if (typeof cell.value === 'string' && cell.value.length > limits.maxCellChars) {
-      overLimit('maxCellChars', `sheet ${sheet} has a cell of ${cell.value.length} characters`, { sheet, row: cellRow, column });
+      refuseOverLimit('maxCellChars', `sheet ${sheet} has a cell of ${cell.value.length} characters`, { sheet, row: cellRow, column });
     }
-    if (++kept > limits.maxGridCells) overLimit('maxGridCells', `sheet ${sheet} holds more than ${limits.maxGridCells} cells`, { sheet, row: cellRow });
+    if (++kept > limits.maxGridCells) refuseOverLimit('maxGridCells', `sheet ${sheet} holds more than ${limits.maxGridCells} cells`, { sheet, row: cellRow });
     // The last write to a place wins, as when a cell appears twice.
     (rows[cellRow - 1] ??= [])[column - 1] = { row: cellRow, column, value: cell.value, kind: cell.kind };
     if (column > width) width = column;
@@ -198,7 +190,7 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
 /** Rows 1 to the last one holding anything, each `width` cells long, holes filled with empty cells. */
 function padded(rows: GridCell[][], width: number, { name: sheet, limits }: SheetContext): GridCell[][] {
   if (rows.length * width > limits.maxGridCells) {
-    overLimit('maxGridCells', `sheet ${sheet} spans ${rows.length} rows by ${width} columns`, { sheet, row: rows.length });
+    refuseOverLimit('maxGridCells', `sheet ${sheet} spans ${rows.length} rows by ${width} columns`, { sheet, row: rows.length });
   }
   const grid: GridCell[][] = new Array(rows.length);
   for (let r = 0; r < rows.length; r++) {
