@@ -7,9 +7,17 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { bombWorkbook, largeWorkbook, sampleWorkbookWith } from '../src/data/repository/workbook_fixture';
-import { launchBrowser, phone, serveBuild } from '../tests/browser/harness';
+import { findChromium, launchBrowser, phone, serveBuild } from '../tests/browser/harness';
 
 const RUNS = 5;
+const hasChromium = (() => {
+  try {
+    return Boolean(findChromium());
+  } catch {
+    console.log('Start-up figures: no Chromium found, skipped');
+    return false;
+  }
+})();
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-bench-'));
 const files = {
   sample: path.resolve('public/assets/document/providers.xlsx'),
@@ -17,16 +25,19 @@ const files = {
   bomb: path.join(tmp, 'bomb.xlsx'),
   farCell: path.join(tmp, 'far-cell.xlsx'),
 };
-fs.writeFileSync(files.large, await largeWorkbook(10_000));
-fs.writeFileSync(files.bomb, await bombWorkbook('Providers', 400 << 20));
-fs.writeFileSync(files.farCell, await sampleWorkbookWith({ BuySpins: { A1048576: 'last' } }));
-const browser: Browser = await launchBrowser();
+let browser: Browser | undefined;
+if (hasChromium) {
+  fs.writeFileSync(files.large, await largeWorkbook(10_000));
+  fs.writeFileSync(files.bomb, await bombWorkbook('Providers', 400 << 20));
+  fs.writeFileSync(files.farCell, await sampleWorkbookWith({ BuySpins: { A1048576: 'last' } }));
+  browser = await launchBrowser();
+}
 const figures = new Map<string, number[]>();
 const heaps: number[] = [];
 
 async function timeTo(file: string, label: string, ready: (page: Page) => Promise<unknown>, afterwards?: (page: Page) => Promise<void>) {
   const server = await serveBuild({ workbookFile: file });
-  const context = await browser.newContext(phone);
+  const context = await browser!.newContext(phone);
   try {
     const page = await context.newPage();
     await page.goto(server.url, { waitUntil: 'commit' });
@@ -44,7 +55,7 @@ const firstScreen = (page: Page) => page.getByRole('combobox', { name: 'Provider
 const errorPage = (page: Page) => page.getByTestId('startup-error-limit').waitFor();
 const options = { iterations: RUNS, warmupIterations: 1, time: 0, warmupTime: 0 };
 
-describe('start-up in Chromium, phone size, no throttling', () => {
+describe.skipIf(!hasChromium)('start-up in Chromium, phone size, no throttling', () => {
   bench('sample workbook: first screen', () => timeTo(files.sample, 'sample workbook: first screen', firstScreen), options);
   bench('10,000 GameSpins and BuySpins rows: first screen', () =>
     timeTo(files.large, '10,000 rows: first screen', firstScreen, async (page) => {
@@ -57,7 +68,7 @@ describe('start-up in Chromium, phone size, no throttling', () => {
 });
 
 afterAll(async () => {
-  await browser.close();
+  await browser?.close();
   fs.rmSync(tmp, { recursive: true, force: true });
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
   console.log('\nStart-up figures (in-page ms since navigation; median, best, worst of the runs incl. warm-up)');
