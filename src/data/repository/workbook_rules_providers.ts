@@ -1,0 +1,150 @@
+import { textOf, type CellValue } from './cell_value';
+import { BUY_SPIN_PROVIDER } from './excel_repository';
+import type { GridCell } from './workbook_grid';
+import type { Finding } from './workbook_rules_finding';
+import { emptyRows, runFindings } from './workbook_rules_rows';
+import { BUY_SPIN_DRAW_RANGE, buySpinDrawPositions, NAMES_PER_BUY_SPIN_CARD } from './workbook_rules_shared';
+import { addressOf, countText, isBlankRow, isValueless, shownText, type SheetView } from './workbook_rules_sheet';
+
+interface ProviderRow {
+  row: number;
+  provider: GridCell;
+  game: GridCell | null;
+}
+
+function rowsOf(view: SheetView, providerColumn: number, gameColumn: number | null): ProviderRow[] {
+  return view.dataRows.flatMap((cells, index) =>
+    isBlankRow(cells) ? [] : [{ row: index + 2, provider: cells[providerColumn], game: gameColumn === null ? null : cells[gameColumn] }],
+  );
+}
+
+function emptyCellFindings(view: SheetView, providerColumn: number, gameColumn: number | null): Finding[] {
+  const neither: number[] = [];
+  const noProvider: number[] = [];
+  const noBuySpinGame: number[] = [];
+  const noOtherGame: number[] = [];
+  view.dataRows.forEach((cells, index) => {
+    const row = index + 2;
+    const provider = cells[providerColumn];
+    const game = gameColumn === null ? null : cells[gameColumn];
+    const gameless = game !== null && isValueless(game);
+    if (isValueless(provider)) (gameless ? neither : noProvider).push(row);
+    else if (gameless) (provider.value === BUY_SPIN_PROVIDER ? noBuySpinGame : noOtherGame).push(row);
+  });
+  return [
+    ...runFindings(view, neither, (count, [first, last]) => ({
+      severity: 'warning',
+      message: view.sheet.cells.slice(first - 1, last).every(isBlankRow) ? emptyRows(count) : 'neither Provider nor GameName holds anything',
+      consequence: `the provider drop-down offers an entry "null" for ${count === 1 ? 'it' : 'them'}`,
+    })),
+    ...runFindings(view, noProvider, () => ({
+      severity: 'warning',
+      message: 'the Provider cell holds nothing',
+      consequence: 'the provider drop-down offers an entry "null" for it',
+    })),
+    ...runFindings(view, noOtherGame, () => ({
+      severity: 'warning',
+      message: 'the GameName cell holds nothing',
+      consequence: 'it can be drawn as the game: the game screen then shows "-" for it',
+    })),
+    ...runFindings(view, noBuySpinGame, () => ({
+      severity: 'warning',
+      message: `a "${BUY_SPIN_PROVIDER}" row whose GameName cell holds nothing`,
+      consequence: 'it can be drawn: a buy-spin card then shows "-" for it',
+    })),
+  ];
+}
+
+function gamelessProviderFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
+  const byProvider = new Map<CellValue, ProviderRow[]>();
+  for (const r of rows) {
+    if (isValueless(r.provider) || r.game === null) continue;
+    byProvider.set(r.provider.value, [...(byProvider.get(r.provider.value) ?? []), r]);
+  }
+  const findings: Finding[] = [];
+  for (const [provider, own] of byProvider) {
+    if (provider === BUY_SPIN_PROVIDER || !own.every((r) => isValueless(r.game!))) continue;
+    findings.push({
+      severity: 'warning',
+      sheet: view.name,
+      cell: addressOf(own[0].provider),
+      message: `no row of the provider ${shownText(textOf(provider))} holds a game name`,
+      consequence: 'choosing it shows the game screen with "-" as the game',
+    });
+  }
+  return findings;
+}
+
+function buySpinCountFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
+  const listed = rows.filter((r) => r.provider.value === BUY_SPIN_PROVIDER);
+  const positions = buySpinDrawPositions(listed.length);
+  const sheet = view.name;
+  if (positions === 0) {
+    return [
+      {
+        severity: 'error',
+        sheet,
+        message: `only ${listed.length} "${BUY_SPIN_PROVIDER}" rows; a buy-spin card names ${NAMES_PER_BUY_SPIN_CARD} different games`,
+        consequence: 'nothing is drawn: every buy-spin card shows the listed games in order, and blank lines for the missing ones',
+      },
+    ];
+  }
+  if (listed.length < BUY_SPIN_DRAW_RANGE) {
+    return [
+      {
+        severity: 'warning',
+        sheet,
+        message: `only ${listed.length} "${BUY_SPIN_PROVIDER}" rows, fewer than the ${BUY_SPIN_DRAW_RANGE} the buy-spin draw is made for`,
+        consequence: `each buy-spin card draws its ${NAMES_PER_BUY_SPIN_CARD} different games from these ${listed.length}`,
+      },
+    ];
+  }
+  const undrawn = listed.slice(positions).map((r) => r.row);
+  return runFindings(view, undrawn, (count) => ({
+    severity: 'warning',
+    message: `"${BUY_SPIN_PROVIDER}" rows past the ${BUY_SPIN_DRAW_RANGE}th`,
+    consequence: `the buy-spin draw covers only the first ${BUY_SPIN_DRAW_RANGE}: ${count === 1 ? 'this game is' : `these ${countText(count)} games are`} never shown`,
+  }));
+}
+
+const folded = (value: CellValue) => (typeof value === 'string' ? value.trim().toLowerCase() : null);
+
+function variantFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
+  // The first spelling seen of each name stands; the buy-spin name always has its one spelling.
+  const first = new Map<string, { value: CellValue; row: number | null }>([[folded(BUY_SPIN_PROVIDER)!, { value: BUY_SPIN_PROVIDER, row: null }]]);
+  const reported = new Set<CellValue>();
+  const findings: Finding[] = [];
+  for (const r of rows) {
+    const key = folded(r.provider.value);
+    if (key === null) continue;
+    const seen = first.get(key);
+    if (!seen) {
+      first.set(key, { value: r.provider.value, row: r.row });
+      continue;
+    }
+    if (seen.value === r.provider.value || reported.has(r.provider.value)) continue;
+    reported.add(r.provider.value);
+    const isBuySpin = seen.value === BUY_SPIN_PROVIDER;
+    findings.push({
+      severity: 'warning',
+      sheet: view.name,
+      cell: addressOf(r.provider),
+      message:
+        `the provider ${shownText(textOf(r.provider.value))} differs from ${shownText(textOf(seen.value))}` +
+        `${seen.row === null ? '' : ` (row ${seen.row})`} only in letter case or surrounding blanks`,
+      consequence: isBuySpin
+        ? 'the drop-down offers it as a provider, and its games are not buy-spin games'
+        : 'the provider drop-down offers both, each with only its own rows\' games',
+    });
+  }
+  return findings;
+}
+
+/** Findings on the "Providers" rows: empty cells, providers with no game, the buy-spin games, near-duplicate names. */
+export function providerFindings(view: SheetView): Finding[] {
+  const providerColumn = view.columnOf('Provider');
+  if (providerColumn === null) return [];
+  const gameColumn = view.columnOf('GameName');
+  const rows = rowsOf(view, providerColumn, gameColumn);
+  return [...emptyCellFindings(view, providerColumn, gameColumn), ...gamelessProviderFindings(view, rows), ...buySpinCountFindings(view, rows), ...variantFindings(view, rows)];
+}
