@@ -163,6 +163,16 @@ describe('loadData failures', () => {
     expect((error as Error).cause).toBeInstanceOf(Error);
     expect(ExcelRepository.excelMaps.size).toBe(0);
   });
+
+  it('names the limit, the sheet and the row of a workbook over a limit', async () => {
+    const bytes = await workbookBytes({ Providers: { A1: 'Provider' }, BuySpins: { A1: 'No', A2: 1, A1048576: 'last' } });
+    serve(async () => bytes);
+    const error = await ExcelRepository.loadData().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(WorkbookLoadError);
+    expect(error).toMatchObject({ reason: 'over a limit', place: { limit: 'maxRows', sheet: 'BuySpins', row: 1048576 } });
+    expect((error as Error).message).toContain('sheet "BuySpins", row 1048576');
+    expect(ExcelRepository.excelMaps.size).toBe(0);
+  });
 });
 
 describe('queries', () => {

@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import JSZip from 'jszip';
 import {
   AssetNotFoundError,
   setAssetBundle,
@@ -38,4 +39,128 @@ export function serveWorkbook(load: () => Promise<Uint8Array>): () => void {
 /** A table as plain entry lists, so a comparison shows keys, order and `null`s (test helper). */
 export function entriesOf(table: Table | undefined): unknown[][] | undefined {
   return table?.map((row) => [...row.entries()]);
+}
+
+/** One sheet written as raw XML: `rows` is the inside of `<sheetData>` (test helper). */
+export interface RawSheet {
+  name: string;
+  rows: string;
+  state?: 'visible' | 'hidden' | 'veryHidden';
+}
+
+/** A workbook's parts as a spreadsheet program lays them out, from raw sheet XML (test helper). */
+export function rawWorkbookParts(sheets: RawSheet[], options: { sharedStrings?: string[]; styles?: string } = {}): Record<string, string> {
+  const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"';
+  const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  const parts: Record<string, string> = {
+    '_rels/.rels': `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+    'xl/workbook.xml': `<?xml version="1.0"?><workbook ${ns}><sheets>${sheets
+      .map((sheet, i) => `<sheet name="${escapeXml(sheet.name)}" sheetId="${i + 1}"${sheet.state ? ` state="${sheet.state}"` : ''} r:id="rId${i + 1}"/>`)
+      .join('')}</sheets></workbook>`,
+    'xl/_rels/workbook.xml.rels': `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${sheets
+      .map((_, i) => `<Relationship Id="rId${i + 1}" Type="${rel}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`)
+      .join('')}</Relationships>`,
+  };
+  sheets.forEach((sheet, i) => {
+    parts[`xl/worksheets/sheet${i + 1}.xml`] = `<?xml version="1.0"?><worksheet ${ns}><sheetData>${sheet.rows}</sheetData></worksheet>`;
+  });
+  if (options.sharedStrings) {
+    parts['xl/sharedStrings.xml'] = `<?xml version="1.0"?><sst ${ns}>${options.sharedStrings.map((s) => `<si>${s.startsWith('<') ? s : `<t>${escapeXml(s)}</t>`}</si>`).join('')}</sst>`;
+  }
+  if (options.styles) parts['xl/styles.xml'] = `<?xml version="1.0"?><styleSheet ${ns}>${options.styles}</styleSheet>`;
+  return parts;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** A deflated zip of the given parts (test helper). */
+export async function zipBytes(parts: Record<string, string | Uint8Array>): Promise<Uint8Array> {
+  const zip = new JSZip();
+  for (const [name, content] of Object.entries(parts)) zip.file(name, content);
+  return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
+}
+
+/**
+ * A workbook whose first sheet inflates to about `inflatedBytes` from a few KB per 10 MB: the sheet
+ * is padded with blanks between its elements, which deflate squeezes about a thousandfold (test helper).
+ */
+export async function bombWorkbook(sheetName: string, inflatedBytes: number): Promise<Uint8Array> {
+  const parts = rawWorkbookParts([{ name: sheetName, rows: '<row r="1"><c r="A1" t="inlineStr"><is><t>X</t></is></c></row>' }]);
+  const sheet = parts['xl/worksheets/sheet1.xml'];
+  const cut = sheet.indexOf('</sheetData>');
+  const deflated = await deflateRawPadded(sheet.slice(0, cut), inflatedBytes, sheet.slice(cut));
+  return storedZip({ ...parts, 'xl/worksheets/sheet1.xml': undefined }, { name: 'xl/worksheets/sheet1.xml', ...deflated });
+}
+
+async function deflateRawPadded(head: string, padding: number, tail: string): Promise<{ data: Uint8Array; size: number; crc: number }> {
+  const { createDeflateRaw, crc32 } = await import('node:zlib');
+  const deflate = createDeflateRaw({ level: 9 });
+  const out: Buffer[] = [];
+  deflate.on('data', (chunk: Buffer) => out.push(chunk));
+  const done = new Promise((resolve) => deflate.on('end', resolve));
+  const blanks = Buffer.alloc(1 << 20, 0x20);
+  const write = (chunk: Buffer) => new Promise<void>((resolve) => (deflate.write(chunk) ? resolve() : deflate.once('drain', resolve)));
+  let crc = crc32(head);
+  await write(Buffer.from(head));
+  for (let left = padding; left > 0; left -= blanks.length) {
+    const chunk = left >= blanks.length ? blanks : blanks.subarray(0, left);
+    crc = crc32(chunk, crc);
+    await write(chunk);
+  }
+  crc = crc32(tail, crc);
+  deflate.end(Buffer.from(tail));
+  await done;
+  return { data: new Uint8Array(Buffer.concat(out)), size: Buffer.byteLength(head) + padding + Buffer.byteLength(tail), crc };
+}
+
+// A zip written by hand: the small parts stored, one part already deflated.
+async function storedZip(
+  parts: Record<string, string | undefined>,
+  deflated: { name: string; data: Uint8Array; size: number; crc: number },
+): Promise<Uint8Array> {
+  const { crc32 } = await import('node:zlib');
+  const entries = Object.entries(parts)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
+    .map(([name, text]) => {
+      const data = new TextEncoder().encode(text);
+      return { name, method: 0, data: data as Uint8Array, size: data.length, crc: crc32(data) };
+    });
+  entries.push({ ...deflated, method: 8 });
+  const local: Buffer[] = [];
+  const central: Buffer[] = [];
+  let offset = 0;
+  for (const { name, method, data, size, crc } of entries) {
+    const nameBytes = Buffer.from(name);
+    const header = Buffer.alloc(30);
+    header.writeUInt32LE(0x04034b50, 0);
+    header.writeUInt16LE(20, 4);
+    header.writeUInt16LE(method, 8);
+    header.writeUInt32LE(crc >>> 0, 14);
+    header.writeUInt32LE(data.length, 18);
+    header.writeUInt32LE(size, 22);
+    header.writeUInt16LE(nameBytes.length, 26);
+    const entry = Buffer.alloc(46);
+    entry.writeUInt32LE(0x02014b50, 0);
+    entry.writeUInt16LE(20, 4);
+    entry.writeUInt16LE(20, 6);
+    entry.writeUInt16LE(method, 10);
+    entry.writeUInt32LE(crc >>> 0, 16);
+    entry.writeUInt32LE(data.length, 20);
+    entry.writeUInt32LE(size, 24);
+    entry.writeUInt16LE(nameBytes.length, 28);
+    entry.writeUInt32LE(offset, 42);
+    local.push(header, nameBytes, Buffer.from(data));
+    central.push(entry, nameBytes);
+    offset += header.length + nameBytes.length + data.length;
+  }
+  const directory = Buffer.concat(central);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return new Uint8Array(Buffer.concat([...local, directory, end]));
 }

@@ -1,6 +1,7 @@
 import { AssetNotFoundError, assetBundle } from '../../framework/platform/asset_bundle';
-import { decodeWorkbook, type DecodedSheet } from './workbook_decoder';
-import { WorkbookLoadError } from './workbook_load_error';
+import type { DecodedSheet } from './workbook_grid';
+import { WorkbookDecodeError, WorkbookLoadError } from './workbook_load_error';
+import { decodeWorkbookTables } from './workbook_tables';
 
 /** The shipped workbook's asset key, leading "./" included. */
 export const WORKBOOK_PATH = './assets/document/providers.xlsx';
@@ -18,8 +19,9 @@ async function workbookBytes(): Promise<Uint8Array> {
 export async function readWorkbook(): Promise<DecodedSheet[]> {
   const bytes = await workbookBytes();
   try {
-    return await decodeWorkbook(bytes);
+    return await decodeWorkbookTables(bytes);
   } catch (error) {
+    if (error instanceof WorkbookDecodeError) throw new WorkbookLoadError(WORKBOOK_PATH, error.reason, error, error.place);
     throw new WorkbookLoadError(WORKBOOK_PATH, 'not a valid .xlsx workbook', error);
   }
 }
