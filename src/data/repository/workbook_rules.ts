@@ -4,9 +4,11 @@ import { buySpinFindings } from './workbook_rules_buy_spins';
 import type { Finding } from './workbook_rules_finding';
 import { gameSpinFindings } from './workbook_rules_game_spins';
 import { providerFindings } from './workbook_rules_providers';
-import type { SheetView } from './workbook_rules_sheet';
 import { READ_COLUMNS, structureFindings } from './workbook_rules_structure';
 import { websiteFindings } from './workbook_rules_websites';
+import { WORKBOOK_LIMITS, type WorkbookLimitName } from './workbook_limits';
+import { WorkbookDecodeError, WorkbookLoadError } from './workbook_load_error';
+import { addressOf, countText, type SheetView } from './workbook_rules_sheet';
 
 export { findingText, placeOf, summaryText, type Finding, type Severity } from './workbook_rules_finding';
 
@@ -43,4 +45,36 @@ export function checkWorkbook(workbook: DecodedWorkbook): Finding[] {
   const { findings, sheets } = structureFindings(workbook);
   for (const [name, view] of sheets) findings.push(...SHEET_RULES[name](view));
   return findings.sort(byPlace);
+}
+
+/** Each limit as a deployer reads it. */
+const LIMIT_TEXT: Readonly<Record<WorkbookLimitName, (limit: number) => string>> = {
+  maxFileBytes: (n) => `a file of ${countText(n)} bytes`,
+  maxInflatedBytes: (n) => `${countText(n)} bytes inflated`,
+  maxRows: (n) => `${countText(n)} rows in a sheet`,
+  maxColumns: (n) => `${countText(n)} columns in a sheet`,
+  maxGridCells: (n) => `${countText(n)} cells in a sheet`,
+  maxCellChars: (n) => `${countText(n)} characters in a cell`,
+  decodeTimeoutMs: (n) => `${countText(n / 1000)} s of decoding`,
+};
+
+/**
+ * The error finding for a workbook that could not be decoded (a `WorkbookDecodeError` from the
+ * decoder, or the `WorkbookLoadError` start-up wraps it in), naming the limit and place where known.
+ */
+export function loadErrorFinding(error: unknown): Finding {
+  const consequence = 'the app does not start: it shows its start-up error page';
+  if (!(error instanceof WorkbookDecodeError || error instanceof WorkbookLoadError)) {
+    const detail = error instanceof Error ? error.message : String(error);
+    return { severity: 'error', message: `not a valid .xlsx workbook: ${detail}`, consequence };
+  }
+  const { reason, place } = error;
+  // A load error's own message repeats the path; the decoder's message says what it found.
+  const detail = error instanceof WorkbookLoadError && error.cause instanceof Error ? error.cause.message : error.message;
+  const limit = place.limit === undefined ? '' : `, over the limit of ${LIMIT_TEXT[place.limit](WORKBOOK_LIMITS[place.limit])} (${place.limit})`;
+  const finding: Finding = { severity: 'error', message: `${reason}: ${detail}${limit}`, consequence };
+  if (place.sheet !== undefined) finding.sheet = place.sheet;
+  if (place.sheet !== undefined && place.row !== undefined && place.column !== undefined) finding.cell = addressOf(place as { row: number; column: number });
+  else if (place.sheet !== undefined && place.row !== undefined) finding.row = place.row;
+  return finding;
 }

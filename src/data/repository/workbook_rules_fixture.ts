@@ -1,5 +1,7 @@
 import type { CellValue } from './cell_value';
+import { rawWorkbookParts, zipBytes, type RawSheet } from './workbook_fixture';
 import type { CellKind, DecodedWorkbook, GridCell } from './workbook_grid';
+import { columnName } from './workbook_rules_sheet';
 
 /** A fixture cell: a plain value (its kind follows from it), or a kind the value alone cannot say. */
 export type FixtureGridCell = CellValue | { kind: CellKind; value: CellValue };
@@ -46,4 +48,36 @@ export function cleanGrid(): FixtureGrid {
     ],
     BuySpins: [['No'], [1], [2], [3], [4]],
   };
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+const DATE_STYLES = '<cellXfs count="2"><xf numFmtId="0"/><xf numFmtId="14" applyNumberFormat="1"/></cellXfs>';
+
+function cellXml(cell: FixtureGridCell | undefined, address: string): string {
+  if (cell === null || cell === undefined) return '';
+  const { kind, value } = typeof cell === 'object' ? cell : { kind: undefined, value: cell };
+  if (kind === 'formula-no-value') return `<c r="${address}"><f>1+1</f></c>`;
+  if (kind === 'error') return `<c r="${address}" t="e"><v>#DIV/0!</v></c>`;
+  if (kind === 'date') return `<c r="${address}" s="1"><v>${value}</v></c>`;
+  if (typeof value === 'string') return `<c r="${address}" t="inlineStr"><is><t xml:space="preserve">${escapeXml(value)}</t></is></c>`;
+  if (typeof value === 'boolean') return `<c r="${address}" t="b"><v>${value ? 1 : 0}</v></c>`;
+  return `<c r="${address}"><v>${value}</v></c>`;
+}
+
+/** The same sheets as an .xlsx file as a spreadsheet program lays it out, for the real decoder (test helper). */
+export async function xlsxBytes(sheets: FixtureGrid, hidden: readonly string[] = []): Promise<Uint8Array> {
+  const raw: RawSheet[] = Object.entries(sheets).map(([name, rows]) => ({
+    name,
+    state: hidden.includes(name) ? 'hidden' : undefined,
+    rows: rows
+      .map((row, r) => {
+        const cells = row.map((cell, c) => cellXml(cell, `${columnName(c + 1)}${r + 1}`)).join('');
+        return cells === '' ? '' : `<row r="${r + 1}">${cells}</row>`;
+      })
+      .join(''),
+  }));
+  return zipBytes(rawWorkbookParts(raw, { styles: DATE_STYLES }));
 }

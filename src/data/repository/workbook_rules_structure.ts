@@ -82,7 +82,8 @@ function columnFindings(view: SheetView, columns: Readonly<Record<string, string
       });
     }
   }
-  for (const cell of view.header) {
+  // A sheet that is read only for its row count has no column to lose.
+  for (const cell of wanted.length === 0 ? [] : view.header) {
     if (!isValueless(cell)) continue;
     const below = view.dataRows.find((row) => !isValueless(row[cell.column - 1]));
     if (!below) continue;
