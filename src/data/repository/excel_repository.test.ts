@@ -199,6 +199,11 @@ describe('queries', () => {
     );
   });
 
+  it('offers no entry for rows whose provider holds nothing', () => {
+    useProviders([[null, 'Lost'], ['Alpha', 'A1'], ['', 'x'], ['   ', 'y'], [null, 'Lost too'], ['Beta', 'B1'], [0, 'Zero']]);
+    expect(ExcelRepository.providerComboList.map((entry) => entry.value)).toStrictEqual(['Alpha', 'Beta', 0]);
+  });
+
   it('builds the provider list afresh on each read', () => {
     useProviders(sample);
     const first = ExcelRepository.providerComboList;
@@ -237,6 +242,16 @@ describe('queries', () => {
     ExcelRepository.getRandomGamesFromSelectedProvider();
     expect(AppSession.selectedGame).toBe(game);
     expect(random.calls).toEqual([ExcelRepository.getGamesByProviderName(rows[0][0]).length]);
+  });
+
+  it('never draws a row whose game name holds nothing', () => {
+    useProviders([['P', null], ['P', 'g1'], ['P', ''], ['Q', 'x'], ['P', ' '], ['P', 'g2']]);
+    AppSession.selectedProvider = 'P';
+    const random = scriptedRandom([1]);
+    restores.push(setRandomSource(random));
+    ExcelRepository.getRandomGamesFromSelectedProvider();
+    expect(random.calls).toEqual([2]);
+    expect(AppSession.selectedGame).toBe('g2');
   });
 
   it('draws nothing and warns once when the provider has no games', () => {

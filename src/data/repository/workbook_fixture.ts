@@ -164,3 +164,63 @@ async function storedZip(
   end.writeUInt32LE(offset, 16);
   return new Uint8Array(Buffer.concat([...local, directory, end]));
 }
+
+/** The shipped sample workbook with `cells` added to its sheets (test helper). */
+export async function sampleWorkbookWith(cells: Record<string, Record<string, FixtureCell>>): Promise<Uint8Array> {
+  const { readFile } = await import('node:fs/promises');
+  const workbook = new ExcelJS.Workbook();
+  const sample = await readFile(new URL('../../../public/assets/document/providers.xlsx', import.meta.url));
+  await workbook.xlsx.load(sample.buffer.slice(sample.byteOffset, sample.byteOffset + sample.byteLength) as ArrayBuffer);
+  for (const [sheet, byAddress] of Object.entries(cells)) {
+    for (const [address, value] of Object.entries(byAddress)) workbook.getWorksheet(sheet)!.getCell(address).value = value;
+  }
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
+}
+
+/**
+ * A workbook a deployer could plausibly make by hand, with everything odd at once: `providers`
+ * providers with Arabic, Hebrew and emoji names, an empty row, formulas without results and merged
+ * cells in "Providers", a hidden sheet, a "GameSpins" sheet short of columns and no "BuySpins" sheet
+ * (test helper). `gameSpins` sets how many pattern rows it has.
+ */
+export async function oddWorkbook(providers: number, gameSpins = 3): Promise<Uint8Array> {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Providers');
+  sheet.addRow(['Provider', 'GameName']);
+  const names = (i: number) => [`Penyedia ${i}`, `مزود ${i}`, `ספק ${i} 🎰`, `🦄 Studio ${i}`][i % 4];
+  for (let i = 0; i < providers; i++) sheet.addRow([names(i), `Game ${i} ✨`]);
+  sheet.addRow([]);
+  const formulaRow = sheet.addRow([]);
+  formulaRow.getCell(1).value = { formula: 'A2&"!"' } as ExcelJS.CellFormulaValue;
+  formulaRow.getCell(2).value = { formula: 'B2' } as ExcelJS.CellFormulaValue;
+  const merged = sheet.addRow(['Merged Provider', 'Merged Game']);
+  sheet.addRow([null, 'Second Merged Game']);
+  sheet.mergeCells(`A${merged.number}:A${merged.number + 1}`);
+  for (let i = 0; i < 37; i++) sheet.addRow(['BUY SPIN GAMES', `Buy ${i} 💎`]);
+  const websites = workbook.addWorksheet('Websites');
+  websites.addRow(['WebsiteName']);
+  websites.addRow(['situs.example']);
+  websites.addRow([777]);
+  const spins = workbook.addWorksheet('GameSpins');
+  spins.addRow(['FirstMinValue', 'FirstMaxValue', 'SpinMinValue', 'SpinMaxValue']);
+  for (let i = 0; i < gameSpins; i++) spins.addRow([1000, 5000, 10, 20]);
+  workbook.addWorksheet('Catatan', { state: 'hidden' }).addRow(['only for the deployer']);
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
+}
+
+/** A sound workbook at the large end: `rows` pattern rows and `rows` buy-spin rows (test helper). */
+export async function largeWorkbook(rows: number): Promise<Uint8Array> {
+  const workbook = new ExcelJS.Workbook();
+  const providers = workbook.addWorksheet('Providers');
+  providers.addRow(['Provider', 'GameName']);
+  for (let i = 0; i < 200; i++) providers.addRow([`Provider ${i % 20}`, `Game ${i}`]);
+  for (let i = 0; i < 37; i++) providers.addRow(['BUY SPIN GAMES', `Buy ${i}`]);
+  workbook.addWorksheet('Websites').addRows([['WebsiteName'], ['situs.example']]);
+  const spins = workbook.addWorksheet('GameSpins');
+  spins.addRow(['FirstMinValue', 'FirstMaxValue', 'SecondMinValue', 'SecondMaxValue', 'SpinMinValue', 'SpinMaxValue', 'PersentageInfo']);
+  for (let i = 0; i < rows; i++) spins.addRow([1000, 5000, 5000, 9000, 10, 50, '85-95']);
+  const buySpins = workbook.addWorksheet('BuySpins');
+  buySpins.addRow(['No']);
+  for (let i = 0; i < rows; i++) buySpins.addRow([i + 1]);
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
+}
