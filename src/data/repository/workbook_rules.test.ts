@@ -1,5 +1,7 @@
 import { checkWorkbook, findingText, placeOf, summaryText, type Finding } from './workbook_rules';
+import { ExcelRepository } from './excel_repository';
 import { decodeWorkbookGrid } from './workbook_decoder';
+import { serveWorkbook } from './workbook_fixture';
 import { cleanGrid, dateCell, formulaCell, gridWorkbook, xlsxBytes, type FixtureGrid } from './workbook_rules_fixture';
 
 function changed(change: (grid: FixtureGrid) => void): FixtureGrid {
@@ -81,14 +83,15 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
     'Providers rows holding no provider, no game, or nothing; a provider without any game name',
     (g) => {
       g.Providers[1][0] = null;
-      g.Providers.splice(4, 0, [null, null], [null, null], ['Gamma', null], ['Gamma', formulaCell], ['Delta', 'Delta One'], ['Delta', null]);
+      g.Providers.splice(4, 0, [null, null], [null, null], ['Gamma', null], ['Gamma', formulaCell], ['Delta', 'Delta One'], ['Delta', '  '], ['  ', 'Lost']);
     },
     [
-      'warning Providers row 2: the Provider cell holds nothing → the provider drop-down offers an entry "null" for it',
-      'warning Providers rows 5–6: empty rows → the provider drop-down offers an entry "null" for them',
-      'warning Providers rows 7–8: the GameName cell holds nothing → it can be drawn as the game: the game screen then shows "-" for it',
+      'warning Providers row 2: the Provider cell holds nothing → the drop-down offers no provider for this row, so its game is never drawn',
+      'warning Providers rows 5–6: empty rows → the app skips them',
+      'warning Providers rows 7–8: the GameName cell holds nothing → the game draw skips them',
       'warning Providers!A7: no row of the provider "Gamma" holds a game name → choosing it shows the game screen with "-" as the game',
-      'warning Providers row 10: the GameName cell holds nothing → it can be drawn as the game: the game screen then shows "-" for it',
+      'warning Providers row 10: the GameName cell holds nothing → the game draw skips it',
+      'warning Providers row 11: the Provider cell holds nothing → the drop-down offers no provider for this row, so its game is never drawn',
     ],
   ],
   [
@@ -96,7 +99,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
     (g) => {
       buySpinRows(g)[4][1] = null;
     },
-    ['warning Providers row 9: a "BUY SPIN GAMES" row whose GameName cell holds nothing → it can be drawn: a buy-spin card then shows "-" for it'],
+    ['warning Providers row 9: a "BUY SPIN GAMES" row whose GameName cell holds nothing → it can be drawn: a buy-spin card then shows no name in its place'],
   ],
   [
     'only 30 buy-spin games: the draw takes what there is',
@@ -224,6 +227,27 @@ describe('checkWorkbook', () => {
         g.BuySpins = [['No', 'No', null], [formulaCell, 'a', 'b'], [1, 2, 3], [3], [4]];
       }),
     ).toEqual([]);
+  });
+});
+
+describe('at start-up', () => {
+  afterEach(() => {
+    ExcelRepository.resetForTests();
+    vi.restoreAllMocks();
+  });
+
+  it('warns each finding on one console line and still loads the tables', async () => {
+    const fifthCard = (g: FixtureGrid) => void g.BuySpins.push([5]);
+    const bytes = await xlsxBytes(changed(fifthCard));
+    const restore = serveWorkbook(async () => bytes);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await ExcelRepository.loadData();
+    } finally {
+      restore();
+    }
+    expect(warn.mock.calls).toEqual(linesOf(fifthCard).map((line) => [line]));
+    expect(ExcelRepository.buySpins).toHaveLength(5);
   });
 });
 

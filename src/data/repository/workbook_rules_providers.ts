@@ -1,10 +1,10 @@
-import { textOf, type CellValue } from './cell_value';
+import { holdsNothing, textOf, type CellValue } from './cell_value';
 import { BUY_SPIN_PROVIDER } from './excel_repository';
 import type { GridCell } from './workbook_grid';
 import type { Finding } from './workbook_rules_finding';
 import { emptyRows, runFindings } from './workbook_rules_rows';
 import { BUY_SPIN_DRAW_RANGE, buySpinDrawPositions, NAMES_PER_BUY_SPIN_CARD } from './workbook_rules_shared';
-import { addressOf, countText, isBlankRow, isValueless, shownText, type SheetView } from './workbook_rules_sheet';
+import { addressOf, countText, isBlankRow, shownText, type SheetView } from './workbook_rules_sheet';
 
 interface ProviderRow {
   row: number;
@@ -27,30 +27,31 @@ function emptyCellFindings(view: SheetView, providerColumn: number, gameColumn: 
     const row = index + 2;
     const provider = cells[providerColumn];
     const game = gameColumn === null ? null : cells[gameColumn];
-    const gameless = game !== null && isValueless(game);
-    if (isValueless(provider)) (gameless ? neither : noProvider).push(row);
+    // The drop-down and the game draw skip such cells; the buy-spin list keeps them.
+    const gameless = game !== null && holdsNothing(game.value);
+    if (holdsNothing(provider.value)) (gameless ? neither : noProvider).push(row);
     else if (gameless) (provider.value === BUY_SPIN_PROVIDER ? noBuySpinGame : noOtherGame).push(row);
   });
   return [
     ...runFindings(view, neither, (count, [first, last]) => ({
       severity: 'warning',
       message: view.sheet.cells.slice(first - 1, last).every(isBlankRow) ? emptyRows(count) : 'neither Provider nor GameName holds anything',
-      consequence: `the provider drop-down offers an entry "null" for ${count === 1 ? 'it' : 'them'}`,
+      consequence: `the app skips ${count === 1 ? 'it' : 'them'}`,
     })),
-    ...runFindings(view, noProvider, () => ({
+    ...runFindings(view, noProvider, (count) => ({
       severity: 'warning',
       message: 'the Provider cell holds nothing',
-      consequence: 'the provider drop-down offers an entry "null" for it',
+      consequence: `the drop-down offers no provider for ${count === 1 ? 'this row, so its game is' : 'these rows, so their games are'} never drawn`,
     })),
-    ...runFindings(view, noOtherGame, () => ({
+    ...runFindings(view, noOtherGame, (count) => ({
       severity: 'warning',
       message: 'the GameName cell holds nothing',
-      consequence: 'it can be drawn as the game: the game screen then shows "-" for it',
+      consequence: `the game draw skips ${count === 1 ? 'it' : 'them'}`,
     })),
     ...runFindings(view, noBuySpinGame, () => ({
       severity: 'warning',
       message: `a "${BUY_SPIN_PROVIDER}" row whose GameName cell holds nothing`,
-      consequence: 'it can be drawn: a buy-spin card then shows "-" for it',
+      consequence: 'it can be drawn: a buy-spin card then shows no name in its place',
     })),
   ];
 }
@@ -58,12 +59,12 @@ function emptyCellFindings(view: SheetView, providerColumn: number, gameColumn: 
 function gamelessProviderFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
   const byProvider = new Map<CellValue, ProviderRow[]>();
   for (const r of rows) {
-    if (isValueless(r.provider) || r.game === null) continue;
+    if (holdsNothing(r.provider.value) || r.game === null) continue;
     byProvider.set(r.provider.value, [...(byProvider.get(r.provider.value) ?? []), r]);
   }
   const findings: Finding[] = [];
   for (const [provider, own] of byProvider) {
-    if (provider === BUY_SPIN_PROVIDER || !own.every((r) => isValueless(r.game!))) continue;
+    if (provider === BUY_SPIN_PROVIDER || !own.every((r) => holdsNothing(r.game!.value))) continue;
     findings.push({
       severity: 'warning',
       sheet: view.name,
@@ -107,7 +108,7 @@ function buySpinCountFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
   }));
 }
 
-const folded = (value: CellValue) => (typeof value === 'string' ? value.trim().toLowerCase() : null);
+const folded = (value: CellValue) => (typeof value === 'string' && !holdsNothing(value) ? value.trim().toLowerCase() : null);
 
 function variantFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
   // The first spelling seen of each name stands; the buy-spin name always has its one spelling.
