@@ -1,7 +1,7 @@
 import { decodeWorkbookGrid } from './workbook_decoder';
 import type { DecodedSheet, DecodedWorkbook } from './workbook_grid';
 import { WorkbookDecodeError, type WorkbookDecodeReason, type WorkbookFailurePlace } from './workbook_load_error';
-import { checkWorkbook, findingText } from './workbook_rules';
+import { startupWarningLines } from './workbook_rules';
 import { tablesOf } from './workbook_tables';
 
 /** What decoding hands back across the Worker boundary: plain data, as structured clone keeps it (Maps included). */
@@ -14,7 +14,7 @@ export type DecodeReply =
  * start-up as warnings, one line each: the workbook checker's rules on the same grid.
  */
 export function workbookWarnings(workbook: DecodedWorkbook): string[] {
-  return checkWorkbook(workbook).map(findingText);
+  return startupWarningLines(workbook);
 }
 
 /** Decodes the bytes into tables and warnings, or the failure; never rejects. Runs in the Worker or, without one, on the page. */

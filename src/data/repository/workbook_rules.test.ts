@@ -1,4 +1,4 @@
-import { checkWorkbook, findingText, placeOf, summaryText, type Finding } from './workbook_rules';
+import { checkWorkbook, findingText, placeOf, startupWarningLines, summaryText, type Finding } from './workbook_rules';
 import { ExcelRepository } from './excel_repository';
 import { decodeWorkbookGrid } from './workbook_decoder';
 import { serveWorkbook } from './workbook_fixture';
@@ -248,6 +248,16 @@ describe('at start-up', () => {
     }
     expect(warn.mock.calls).toEqual(linesOf(fifthCard).map((line) => [line]));
     expect(ExcelRepository.buySpins).toHaveLength(5);
+  });
+
+  it('sums up the findings past the cap in one last line', () => {
+    const workbook = gridWorkbook(changed((g) => g.Websites.push([' a'], [' b'], [' c'])));
+    const all = checkWorkbook(workbook).map(findingText);
+    expect(startupWarningLines(workbook, 3)).toEqual(all);
+    expect(startupWarningLines(workbook, 2)).toEqual([
+      ...all.slice(0, 2),
+      'workbook: 1 more finding (no errors, 3 warnings in all); npm run check-workbook lists them all',
+    ]);
   });
 });
 

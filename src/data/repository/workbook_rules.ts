@@ -1,7 +1,7 @@
 import { SHEET } from './excel_repository';
 import type { DecodedWorkbook } from './workbook_grid';
 import { buySpinFindings } from './workbook_rules_buy_spins';
-import type { Finding } from './workbook_rules_finding';
+import { findingText, summaryText, type Finding } from './workbook_rules_finding';
 import { gameSpinFindings } from './workbook_rules_game_spins';
 import { providerFindings } from './workbook_rules_providers';
 import { READ_COLUMNS, structureFindings } from './workbook_rules_structure';
@@ -77,4 +77,16 @@ export function loadErrorFinding(error: unknown): Finding {
   if (place.sheet !== undefined && place.row !== undefined && place.column !== undefined) finding.cell = addressOf(place as { row: number; column: number });
   else if (place.sheet !== undefined && place.row !== undefined) finding.row = place.row;
   return finding;
+}
+
+/** More findings than this at start-up are summed up in one line: a console is no place for thousands. */
+export const STARTUP_FINDING_LINES = 100;
+
+/** The findings as start-up logs them: one line each, the rest past the cap counted in a last line. */
+export function startupWarningLines(workbook: DecodedWorkbook, max = STARTUP_FINDING_LINES): string[] {
+  const findings = checkWorkbook(workbook);
+  const lines = findings.slice(0, max).map(findingText);
+  const more = findings.length - max;
+  if (more > 0) lines.push(`workbook: ${more} more finding${more === 1 ? '' : 's'} (${summaryText(findings)} in all); npm run check-workbook lists them all`);
+  return lines;
 }

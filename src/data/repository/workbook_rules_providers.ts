@@ -60,7 +60,9 @@ function gamelessProviderFindings(view: SheetView, rows: ProviderRow[]): Finding
   const byProvider = new Map<CellValue, ProviderRow[]>();
   for (const r of rows) {
     if (holdsNothing(r.provider.value) || r.game === null) continue;
-    byProvider.set(r.provider.value, [...(byProvider.get(r.provider.value) ?? []), r]);
+    const own = byProvider.get(r.provider.value);
+    if (own) own.push(r);
+    else byProvider.set(r.provider.value, [r]);
   }
   const findings: Finding[] = [];
   for (const [provider, own] of byProvider) {

@@ -74,7 +74,13 @@ export function isBlankRow(row: readonly GridCell[]): boolean {
 
 /** One sheet with its header row read: the grid, the data rows and where each column key lives. */
 export class SheetView {
-  constructor(readonly sheet: GridSheet) {}
+  /** Rows under the header row, as the app's table holds them. */
+  readonly dataRows: readonly (readonly GridCell[])[];
+  private readonly columns = new Map<string, number | null>();
+
+  constructor(readonly sheet: GridSheet) {
+    this.dataRows = sheet.cells.slice(1);
+  }
 
   get name(): string {
     return this.sheet.name;
@@ -84,11 +90,6 @@ export class SheetView {
     return this.sheet.cells[0] ?? [];
   }
 
-  /** Rows under the header row, as the app's table holds them. */
-  get dataRows(): readonly (readonly GridCell[])[] {
-    return this.sheet.cells.slice(1);
-  }
-
   /** Every header cell holding exactly `key`, left to right. */
   headerCells(key: string): GridCell[] {
     return this.header.filter((cell) => cell.value === key);
@@ -96,8 +97,13 @@ export class SheetView {
 
   /** Index in a row of the column the app reads for `key`: a repeated header's rightmost. Nothing when absent. */
   columnOf(key: string): number | null {
-    const cells = this.headerCells(key);
-    return cells.length === 0 ? null : cells[cells.length - 1].column - 1;
+    let column = this.columns.get(key);
+    if (column === undefined) {
+      const cells = this.headerCells(key);
+      column = cells.length === 0 ? null : cells[cells.length - 1].column - 1;
+      this.columns.set(key, column);
+    }
+    return column;
   }
 }
 
