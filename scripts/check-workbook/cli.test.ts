@@ -104,8 +104,8 @@ describe('npm run check-workbook', () => {
   it.each<[string, keyof typeof files, RegExp]>([
     ['a 0-byte file', 'empty', /^error workbook: not a valid \.xlsx workbook: the file is empty/],
     ['a text file named .xlsx', 'csv', /^error workbook: not a valid \.xlsx workbook: /],
-    ['a far stray cell', 'farCell', /^error BuySpins!A1048576: over a limit: .*row 1048576.*100,000 rows in a sheet \(maxRows\)/],
-    ['a zip bomb', 'bomb', /^error GameSpins: over a limit: .*52,428,800 bytes inflated \(maxInflatedBytes\)/],
+    ['a far stray cell', 'farCell', /^error BuySpins!A1048576: .*row 1048576, over the limit of 100,000 rows in a sheet \(maxRows\)/],
+    ['a zip bomb', 'bomb', /^error GameSpins: .*, over the limit of 52,428,800 bytes inflated \(maxInflatedBytes\)/],
   ])('reports %s as one error finding, exit 1', async (_name, key, line) => {
     const { code, stdout, stderr } = await run([files[key]]);
     expect({ code, stderr }).toEqual({ code: 1, stderr: '' });

@@ -1,7 +1,8 @@
-import { checkWorkbook, findingText, placeOf, startupWarningLines, summaryText, type Finding } from './workbook_rules';
+import { checkWorkbook, findingText, loadErrorFinding, placeOf, startupWarningLines, summaryText, type Finding } from './workbook_rules';
 import { ExcelRepository } from './excel_repository';
 import { decodeWorkbookGrid } from './workbook_decoder';
 import { serveWorkbook } from './workbook_fixture';
+import { WorkbookDecodeError, WorkbookLoadError } from './workbook_load_error';
 import { cleanGrid, dateCell, formulaCell, gridWorkbook, xlsxBytes, type FixtureGrid } from './workbook_rules_fixture';
 
 function changed(change: (grid: FixtureGrid) => void): FixtureGrid {
@@ -227,6 +228,37 @@ describe('checkWorkbook', () => {
         g.BuySpins = [['No', 'No', null], [formulaCell, 'a', 'b'], [1, 2, 3], [3], [4]];
       }),
     ).toEqual([]);
+  });
+});
+
+describe('loadErrorFinding', () => {
+  const path = './assets/document/providers.xlsx';
+  const stops = 'the app does not start: it shows its start-up error page';
+
+  it.each<[string, unknown, string]>([
+    [
+      'a limit with its cell',
+      new WorkbookDecodeError('over a limit', 'sheet S has a cell in row 200001', { limit: 'maxRows', sheet: 'S', row: 200001, column: 2 }),
+      `error S!B200001: sheet S has a cell in row 200001, over the limit of 100,000 rows in a sheet (maxRows) → ${stops}`,
+    ],
+    [
+      'a limit with its sheet and row',
+      new WorkbookDecodeError('over a limit', 'sheet S spans 3000 rows by 1000 columns', { limit: 'maxGridCells', sheet: 'S', row: 3000 }),
+      `error S row 3000: sheet S spans 3000 rows by 1000 columns, over the limit of 2,000,000 cells in a sheet (maxGridCells) → ${stops}`,
+    ],
+    [
+      'the time budget, as start-up reports it',
+      new WorkbookLoadError(path, 'took too long', new Error('decoding took longer than 10000 ms'), { limit: 'decodeTimeoutMs' }),
+      `error workbook: decoding took longer than 10000 ms, over the limit of 10 s of decoding (decodeTimeoutMs) → ${stops}`,
+    ],
+    [
+      'no workbook in the zip, as start-up reports it',
+      new WorkbookLoadError(path, 'not a valid .xlsx workbook', new WorkbookDecodeError('not a valid .xlsx workbook', 'the zip holds no spreadsheet workbook')),
+      `error workbook: not a valid .xlsx workbook: the zip holds no spreadsheet workbook → ${stops}`,
+    ],
+    ['any other failure of the decoder', new RangeError('Maximum call stack size exceeded'), `error workbook: not a valid .xlsx workbook: Maximum call stack size exceeded → ${stops}`],
+  ])('words %s', (_name, error, line) => {
+    expect(findingText(loadErrorFinding(error))).toBe(line);
   });
 });
 

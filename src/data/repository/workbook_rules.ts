@@ -71,8 +71,11 @@ export function loadErrorFinding(error: unknown): Finding {
   const { reason, place } = error;
   // A load error's own message repeats the path; the decoder's message says what it found.
   const detail = error instanceof WorkbookLoadError && error.cause instanceof Error ? error.cause.message : error.message;
-  const limit = place.limit === undefined ? '' : `, over the limit of ${LIMIT_TEXT[place.limit](WORKBOOK_LIMITS[place.limit])} (${place.limit})`;
-  const finding: Finding = { severity: 'error', message: `${reason}: ${detail}${limit}`, consequence };
+  const message =
+    place.limit === undefined
+      ? `${reason}: ${detail}`
+      : `${detail}, over the limit of ${LIMIT_TEXT[place.limit](WORKBOOK_LIMITS[place.limit])} (${place.limit})`;
+  const finding: Finding = { severity: 'error', message, consequence };
   if (place.sheet !== undefined) finding.sheet = place.sheet;
   if (place.sheet !== undefined && place.row !== undefined && place.column !== undefined) finding.cell = addressOf(place as { row: number; column: number });
   else if (place.sheet !== undefined && place.row !== undefined) finding.row = place.row;

@@ -1,5 +1,5 @@
 import type { CellValue } from './cell_value';
-import { rawWorkbookParts, zipBytes, type RawSheet } from './workbook_fixture';
+import { escapeXml, rawWorkbookParts, zipBytes, type RawSheet } from './workbook_fixture';
 import type { CellKind, DecodedWorkbook, GridCell } from './workbook_grid';
 import { columnName } from './workbook_rules_sheet';
 
@@ -48,10 +48,6 @@ export function cleanGrid(): FixtureGrid {
     ],
     BuySpins: [['No'], [1], [2], [3], [4]],
   };
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 const DATE_STYLES = '<cellXfs count="2"><xf numFmtId="0"/><xf numFmtId="14" applyNumberFormat="1"/></cellXfs>';
