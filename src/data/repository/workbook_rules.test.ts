@@ -91,16 +91,16 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
       'warning Providers rows 5–6: empty rows → the app skips them',
       'warning Providers rows 7–8: the GameName cell holds nothing → the game draw skips them',
       'warning Providers!A7: no row of the provider "Gamma" holds a game name → choosing it shows the game screen with "-" as the game',
-      'warning Providers row 10: the GameName cell holds nothing → the game draw skips it',
-      'warning Providers row 11: the Provider cell holds nothing → the drop-down offers no provider for this row, so its game is never drawn',
+      'warning Providers row 10: the GameName cell holds only blanks → the game draw skips it',
+      'warning Providers row 11: the Provider cell holds only blanks → the drop-down offers no provider for this row, so its game is never drawn',
     ],
   ],
   [
-    'a buy-spin game row with no name',
+    'a buy-spin game row whose name is a formula that never ran',
     (g) => {
-      buySpinRows(g)[4][1] = null;
+      buySpinRows(g)[4][1] = formulaCell;
     },
-    ['warning Providers row 9: a "BUY SPIN GAMES" row whose GameName cell holds nothing → it can be drawn: a buy-spin card then shows no name in its place'],
+    ['warning Providers row 9: a "BUY SPIN GAMES" row whose GameName cell holds a formula with no saved result → it can be drawn: a buy-spin card then shows no name in its place'],
   ],
   [
     'only 30 buy-spin games: the draw takes what there is',
@@ -198,7 +198,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
     },
     [
       'warning Websites!B1: the header cell is empty but column B holds values (first in B54) → the app does not read column B',
-      'warning Websites rows 4–54: the WebsiteName cell is empty; the cell B54 makes the sheet 53 data rows long → each reads as the name "null": "Next" accepts a Website field left untouched, or "null" typed',
+      'warning Websites rows 4–54: the WebsiteName cell holds nothing; the cell B54 makes the sheet 53 data rows long → each reads as the name "null": "Next" accepts a Website field left untouched, or "null" typed',
       'warning GameSpins rows 4–204: rows with no bound or percentage the draw can use; the cell A204 makes the sheet 203 data rows long → the game screen shows 201 cards of "-" for them',
       'warning BuySpins rows 6–7: empty rows → the buy-spin screen shows 2 cards for them all the same',
       'warning BuySpins rows 6–8: 7 rows, more than the 4 cards that have name colours of their own → the colours start again from card 5: card 5 red, card 6 black, card 7 blue',

@@ -4,7 +4,7 @@ import type { GridCell } from './workbook_grid';
 import type { Finding } from './workbook_rules_finding';
 import { emptyRows, runFindings } from './workbook_rules_rows';
 import { BUY_SPIN_DRAW_RANGE, buySpinDrawPositions, NAMES_PER_BUY_SPIN_CARD } from './workbook_rules_shared';
-import { addressOf, countText, isBlankRow, shownText, type SheetView } from './workbook_rules_sheet';
+import { addressOf, countText, heldNothing, isBlankRow, shownText, type SheetView } from './workbook_rules_sheet';
 
 interface ProviderRow {
   row: number;
@@ -16,6 +16,11 @@ function rowsOf(view: SheetView, providerColumn: number, gameColumn: number | nu
   return view.dataRows.flatMap((cells, index) =>
     isBlankRow(cells) ? [] : [{ row: index + 2, provider: cells[providerColumn], game: gameColumn === null ? null : cells[gameColumn] }],
   );
+}
+
+/** The cells of one column over a run of sheet rows. */
+function cellsOf(view: SheetView, [first, last]: [number, number], column: number): GridCell[] {
+  return view.sheet.cells.slice(first - 1, last).map((row) => row[column]);
 }
 
 function emptyCellFindings(view: SheetView, providerColumn: number, gameColumn: number | null): Finding[] {
@@ -38,19 +43,19 @@ function emptyCellFindings(view: SheetView, providerColumn: number, gameColumn: 
       message: view.sheet.cells.slice(first - 1, last).every(isBlankRow) ? emptyRows(count) : 'neither Provider nor GameName holds anything',
       consequence: `the app skips ${count === 1 ? 'it' : 'them'}`,
     })),
-    ...runFindings(view, noProvider, (count) => ({
+    ...runFindings(view, noProvider, (count, run) => ({
       severity: 'warning',
-      message: 'the Provider cell holds nothing',
+      message: `the Provider cell ${heldNothing(cellsOf(view, run, providerColumn))}`,
       consequence: `the drop-down offers no provider for ${count === 1 ? 'this row, so its game is' : 'these rows, so their games are'} never drawn`,
     })),
-    ...runFindings(view, noOtherGame, (count) => ({
+    ...runFindings(view, noOtherGame, (count, run) => ({
       severity: 'warning',
-      message: 'the GameName cell holds nothing',
+      message: `the GameName cell ${heldNothing(cellsOf(view, run, gameColumn!))}`,
       consequence: `the game draw skips ${count === 1 ? 'it' : 'them'}`,
     })),
-    ...runFindings(view, noBuySpinGame, () => ({
+    ...runFindings(view, noBuySpinGame, (_count, run) => ({
       severity: 'warning',
-      message: `a "${BUY_SPIN_PROVIDER}" row whose GameName cell holds nothing`,
+      message: `a "${BUY_SPIN_PROVIDER}" row whose GameName cell ${heldNothing(cellsOf(view, run, gameColumn!))}`,
       consequence: 'it can be drawn: a buy-spin card then shows no name in its place',
     })),
   ];

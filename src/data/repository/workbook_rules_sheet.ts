@@ -62,6 +62,16 @@ export function shownText(text: string): string {
   return quoted(text);
 }
 
+/**
+ * What a run of cells that read as nothing holds: "holds nothing" for plain empties or a mix, else
+ * the one thing they all hold (a formula with no saved result, an error value, only blanks).
+ */
+export function heldNothing(cells: readonly GridCell[]): string {
+  const kinds = new Set(cells.map((cell) => cell.kind));
+  if (kinds.size !== 1 || kinds.has('empty')) return 'holds nothing';
+  return kinds.has('text') ? 'holds only blanks' : `holds ${shownCell(cells[0])}`;
+}
+
 /** Whether the cell holds nothing the app could read (nothing, or a formula or error with no value). */
 export function isValueless(cell: GridCell): boolean {
   return cell.value === null;

@@ -3,7 +3,7 @@ import type { GridCell } from './workbook_grid';
 import type { Finding } from './workbook_rules_finding';
 import { emptyRows, runFindings } from './workbook_rules_rows';
 import { websiteKey } from './workbook_rules_shared';
-import { addressOf, isBlankRow, isValueless, shownCell, shownText, type SheetView } from './workbook_rules_sheet';
+import { addressOf, heldNothing, isBlankRow, isValueless, shownCell, shownText, type SheetView } from './workbook_rules_sheet';
 
 const BLANK_AT_START = /^\s/u;
 const BLANK_AT_END = /\s$/u;
@@ -78,11 +78,9 @@ export function websiteFindings(view: SheetView): Finding[] {
     ...runFindings(view, empty, (count, [first, last]) => {
       const rows = view.sheet.cells.slice(first - 1, last);
       const allBlank = rows.every(isBlankRow);
-      const kinds = new Set(rows.map((row) => row[column].kind));
-      const held = kinds.size === 1 && !kinds.has('empty') ? `holds ${shownCell(rows[0][column])}` : 'is empty';
       return {
         severity: 'warning',
-        message: allBlank ? emptyRows(count) : `the WebsiteName cell ${held}`,
+        message: allBlank ? emptyRows(count) : `the WebsiteName cell ${heldNothing(rows.map((row) => row[column]))}`,
         consequence: `${count === 1 ? 'it reads' : 'each reads'} as the name "null": "Next" accepts a Website field left untouched, or "null" typed`,
       };
     }),
