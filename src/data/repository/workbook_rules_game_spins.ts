@@ -18,12 +18,14 @@ interface Pair {
   part: string;
   /** The value as the card shows it. */
   shown: (drawn: number) => string;
+  /** Whether the card zeroes the value's last two digits. */
+  zeroed: boolean;
 }
 
 const PAIRS: readonly Pair[] = [
-  { prefix: 'First', part: 'the first bet', shown: shownBet },
-  { prefix: 'Second', part: 'the second bet', shown: shownBet },
-  { prefix: 'Spin', part: 'the spin count', shown: String },
+  { prefix: 'First', part: 'the first bet', shown: shownBet, zeroed: true },
+  { prefix: 'Second', part: 'the second bet', shown: shownBet, zeroed: true },
+  { prefix: 'Spin', part: 'the spin count', shown: String, zeroed: false },
 ];
 
 const PERCENTAGE = 'PersentageInfo';
@@ -77,7 +79,7 @@ function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Fi
     if (problem) findings.push({ severity: 'warning', ...at(max), message: problemText(problem, `${minKey} ${lo}`, `${maxKey} ${hi}`) + (problem === 'too wide' ? ` (${countText(MAX_DRAW_SPAN)})` : ''), consequence: fixed });
   }
   // Bets lose their last two digits on the card, so a small bet shows as nothing but zeros.
-  if (min && lo !== null && pair.shown === shownBet && !/[1-9]/.test(shownBet(lo))) {
+  if (min && lo !== null && pair.zeroed && !/[1-9]/.test(shownBet(lo))) {
     findings.push({
       severity: 'warning',
       ...at(min),
@@ -95,7 +97,7 @@ function percentageFindings(row: readonly GridCell[], view: SheetView): Finding[
   const { lo, hi, problem } = percentageBounds(cell.value);
   const place: Place = { sheet: view.name, cell: addressOf(cell) };
   const fixed = lo === null ? 'its card shows "-%"' : `its card shows ${percentText(lo)}%`;
-  const held = isValueless(cell) ? (cell.kind === 'empty' ? `${PERCENTAGE} is empty` : `${PERCENTAGE} holds ${shownCell(cell)}`) : `${PERCENTAGE} holds ${shownCell(cell)}`;
+  const held = cell.kind === 'empty' ? `${PERCENTAGE} is empty` : `${PERCENTAGE} holds ${shownCell(cell)}`;
   if (cell.kind === 'date') {
     return [
       {

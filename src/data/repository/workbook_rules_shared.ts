@@ -71,7 +71,7 @@ export function percentText(hundredthsValue: number): string {
 
 // ---- Bet texts ------------------------------------------------------------------------------
 
-const grouping = new Intl.NumberFormat('en-US');
+const grouping = /* @__PURE__ */ new Intl.NumberFormat('en-US');
 
 /** Bets below this have no second-to-last digit to zero; they show as "0". */
 export const ZEROED_BET_FLOOR = 10;
