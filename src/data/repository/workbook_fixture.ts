@@ -116,6 +116,17 @@ async function deflateRawPadded(head: string, padding: number, tail: string): Pr
   return { data: new Uint8Array(Buffer.concat(out)), size: Buffer.byteLength(head) + padding + Buffer.byteLength(tail), crc };
 }
 
+type ZipField = [at: number, bytes: 2 | 4, value: number];
+
+function zipRecord(length: number, fields: ZipField[]): Buffer {
+  const record = Buffer.alloc(length);
+  for (const [at, bytes, value] of fields) {
+    if (bytes === 2) record.writeUInt16LE(value, at);
+    else record.writeUInt32LE(value >>> 0, at);
+  }
+  return record;
+}
+
 // A zip written by hand: the small parts stored, one part already deflated.
 async function storedZip(
   parts: Record<string, string | undefined>,
@@ -134,35 +145,22 @@ async function storedZip(
   let offset = 0;
   for (const { name, method, data, size, crc } of entries) {
     const nameBytes = Buffer.from(name);
-    const header = Buffer.alloc(30);
-    header.writeUInt32LE(0x04034b50, 0);
-    header.writeUInt16LE(20, 4);
-    header.writeUInt16LE(method, 8);
-    header.writeUInt32LE(crc >>> 0, 14);
-    header.writeUInt32LE(data.length, 18);
-    header.writeUInt32LE(size, 22);
-    header.writeUInt16LE(nameBytes.length, 26);
-    const entry = Buffer.alloc(46);
-    entry.writeUInt32LE(0x02014b50, 0);
-    entry.writeUInt16LE(20, 4);
-    entry.writeUInt16LE(20, 6);
-    entry.writeUInt16LE(method, 10);
-    entry.writeUInt32LE(crc >>> 0, 16);
-    entry.writeUInt32LE(data.length, 20);
-    entry.writeUInt32LE(size, 24);
-    entry.writeUInt16LE(nameBytes.length, 28);
-    entry.writeUInt32LE(offset, 42);
+    // The directory entry repeats the local header's fields two bytes further on.
+    const shared = (shift: number): ZipField[] => [
+      [8 + shift, 2, method],
+      [14 + shift, 4, crc],
+      [18 + shift, 4, data.length],
+      [22 + shift, 4, size],
+      [26 + shift, 2, nameBytes.length],
+    ];
+    const header = zipRecord(30, [[0, 4, 0x04034b50], [4, 2, 20], ...shared(0)]);
+    const entry = zipRecord(46, [[0, 4, 0x02014b50], [4, 2, 20], [6, 2, 20], ...shared(2), [42, 4, offset]]);
     local.push(header, nameBytes, Buffer.from(data));
     central.push(entry, nameBytes);
     offset += header.length + nameBytes.length + data.length;
   }
   const directory = Buffer.concat(central);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(entries.length, 8);
-  end.writeUInt16LE(entries.length, 10);
-  end.writeUInt32LE(directory.length, 12);
-  end.writeUInt32LE(offset, 16);
+  const end = zipRecord(22, [[0, 4, 0x06054b50], [8, 2, entries.length], [10, 2, entries.length], [12, 4, directory.length], [16, 4, offset]]);
   return new Uint8Array(Buffer.concat([...local, directory, end]));
 }
 

@@ -29,6 +29,16 @@ export class WorkbookDecodeError extends Error {
   }
 }
 
+/** Throws: the bytes are no workbook this app can read. */
+export function refuseAsInvalid(message: string): never {
+  throw new WorkbookDecodeError('not a valid .xlsx workbook', message);
+}
+
+/** Throws: the workbook passes `limit`, at `place` where known. */
+export function refuseOverLimit(limit: WorkbookLimitName, message: string, place: Omit<WorkbookFailurePlace, 'limit'> = {}): never {
+  throw new WorkbookDecodeError('over a limit', message, { limit, ...place });
+}
+
 /** The workbook is missing, unreadable, not an .xlsx workbook, too big or too slow to decode; `cause` holds the underlying error. */
 export class WorkbookLoadError extends Error {
   constructor(
