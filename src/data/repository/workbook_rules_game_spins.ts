@@ -13,7 +13,8 @@ import {
 import { addressOf, countText, isBlankRow, isValueless, shownCell, type SheetView } from './workbook_rules_sheet';
 
 interface Pair {
-  prefix: 'First' | 'Second' | 'Spin';
+  minKey: string;
+  maxKey: string;
   /** What the card shows the drawn value as. */
   part: string;
   /** The value as the card shows it. */
@@ -23,9 +24,9 @@ interface Pair {
 }
 
 const PAIRS: readonly Pair[] = [
-  { prefix: 'First', part: 'the first bet', shown: shownBet, zeroed: true },
-  { prefix: 'Second', part: 'the second bet', shown: shownBet, zeroed: true },
-  { prefix: 'Spin', part: 'the spin count', shown: String, zeroed: false },
+  { minKey: 'FirstMinValue', maxKey: 'FirstMaxValue', part: 'the first bet', shown: shownBet, zeroed: true },
+  { minKey: 'SecondMinValue', maxKey: 'SecondMaxValue', part: 'the second bet', shown: shownBet, zeroed: true },
+  { minKey: 'SpinMinValue', maxKey: 'SpinMaxValue', part: 'the spin count', shown: String, zeroed: false },
 ];
 
 const PERCENTAGE = 'PersentageInfo';
@@ -51,9 +52,19 @@ function problemText(problem: BoundsProblem, lower: string, upper: string): stri
   return problem === 'reversed' ? `${upper} is below ${lower}` : `${lower} .. ${upper} is a wider range than one draw covers`;
 }
 
+// Bounds repeat from row to row; the bet text of each is worked out once.
+const onlyZeros = new Map<number, boolean>();
+function showsOnlyZeros(bet: number): boolean {
+  let zeros = onlyZeros.get(bet);
+  if (zeros === undefined) {
+    zeros = !/[1-9]/.test(shownBet(bet));
+    if (onlyZeros.size < 10_000) onlyZeros.set(bet, zeros);
+  }
+  return zeros;
+}
+
 function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Finding[] {
-  const minKey = `${pair.prefix}MinValue`;
-  const maxKey = `${pair.prefix}MaxValue`;
+  const { minKey, maxKey } = pair;
   const minColumn = view.columnOf(minKey);
   const maxColumn = view.columnOf(maxKey);
   const min = minColumn === null ? null : row[minColumn];
@@ -61,7 +72,8 @@ function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Fi
   const lo = min ? wholeBound(min.value) : null;
   const hi = max ? wholeBound(max.value) : null;
   const at = (cell: GridCell): Place => ({ sheet: view.name, cell: addressOf(cell) });
-  const fixed = lo === null ? `its card shows "-" as ${pair.part}` : `its card shows ${pair.shown(lo)} as ${pair.part}`;
+  // Worded only when needed: most rows have nothing to report.
+  const fixed = () => (lo === null ? `its card shows "-" as ${pair.part}` : `its card shows ${pair.shown(lo)} as ${pair.part}`);
   const findings: Finding[] = [];
 
   if (min && lo === null) {
@@ -70,16 +82,16 @@ function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Fi
     findings.push({ severity: 'warning', ...at(min), message: `${minKey} holds ${shownCell(min)}`, consequence: `the draw takes ${lo} as the lower bound` });
   }
   if (max && hi === null) {
-    findings.push({ severity: 'warning', ...at(max), message: notWhole(maxKey, max), consequence: asEmpty(max, fixed) });
+    findings.push({ severity: 'warning', ...at(max), message: notWhole(maxKey, max), consequence: asEmpty(max, fixed()) });
   } else if (max?.kind === 'date') {
     findings.push({ severity: 'warning', ...at(max), message: `${maxKey} holds ${shownCell(max)}`, consequence: `the draw takes ${hi} as the upper bound` });
   }
   if (max && lo !== null && hi !== null) {
     const problem = boundsProblem(lo, hi);
-    if (problem) findings.push({ severity: 'warning', ...at(max), message: problemText(problem, `${minKey} ${lo}`, `${maxKey} ${hi}`) + (problem === 'too wide' ? ` (${countText(MAX_DRAW_SPAN)})` : ''), consequence: fixed });
+    if (problem) findings.push({ severity: 'warning', ...at(max), message: problemText(problem, `${minKey} ${lo}`, `${maxKey} ${hi}`) + (problem === 'too wide' ? ` (${countText(MAX_DRAW_SPAN)})` : ''), consequence: fixed() });
   }
   // Bets lose their last two digits on the card, so a small bet shows as nothing but zeros.
-  if (min && lo !== null && pair.zeroed && !/[1-9]/.test(shownBet(lo))) {
+  if (min && lo !== null && pair.zeroed && showsOnlyZeros(lo)) {
     findings.push({
       severity: 'warning',
       ...at(min),
@@ -96,7 +108,7 @@ function percentageFindings(row: readonly GridCell[], view: SheetView): Finding[
   const cell = row[column];
   const { lo, hi, problem } = percentageBounds(cell.value);
   const place: Place = { sheet: view.name, cell: addressOf(cell) };
-  const fixed = lo === null ? 'its card shows "-%"' : `its card shows ${percentText(lo)}%`;
+  const fixed = () => (lo === null ? 'its card shows "-%"' : `its card shows ${percentText(lo)}%`);
   const held = cell.kind === 'empty' ? `${PERCENTAGE} is empty` : `${PERCENTAGE} holds ${shownCell(cell)}`;
   if (cell.kind === 'date') {
     return [
@@ -104,19 +116,19 @@ function percentageFindings(row: readonly GridCell[], view: SheetView): Finding[
         severity: 'warning',
         ...place,
         message: `${PERCENTAGE} holds a date: a typed "1-5" becomes one unless the cell is formatted as text`,
-        consequence: `the app reads it as the number ${String(cell.value)}: ${fixed}`,
+        consequence: `the app reads it as the number ${String(cell.value)}: ${fixed()}`,
       },
     ];
   }
   if (problem === 'no lower half') {
     const what = isValueless(cell) ? held : `${held}, with no number before "-"`;
-    return [{ severity: 'warning', ...place, message: what, consequence: asEmpty(cell, fixed) }];
+    return [{ severity: 'warning', ...place, message: what, consequence: asEmpty(cell, fixed()) }];
   }
-  if (problem === 'no dash') return [{ severity: 'warning', ...place, message: `${held}, with no "-" between a low and a high percentage`, consequence: fixed }];
-  if (problem === 'no upper half') return [{ severity: 'warning', ...place, message: `${held}, with no number after "-"`, consequence: fixed }];
+  if (problem === 'no dash') return [{ severity: 'warning', ...place, message: `${held}, with no "-" between a low and a high percentage`, consequence: fixed() }];
+  if (problem === 'no upper half') return [{ severity: 'warning', ...place, message: `${held}, with no number after "-"`, consequence: fixed() }];
   const bounds = lo !== null && hi !== null ? boundsProblem(lo, hi) : null;
   if (bounds && lo !== null && hi !== null) {
-    return [{ severity: 'warning', ...place, message: `${PERCENTAGE}: ${problemText(bounds, `the low ${percentText(lo)}`, `the high ${percentText(hi)}`)}`, consequence: fixed }];
+    return [{ severity: 'warning', ...place, message: `${PERCENTAGE}: ${problemText(bounds, `the low ${percentText(lo)}`, `the high ${percentText(hi)}`)}`, consequence: fixed() }];
   }
   return [];
 }
@@ -125,8 +137,8 @@ function percentageFindings(row: readonly GridCell[], view: SheetView): Finding[
 function hasPatternValue(row: readonly GridCell[], view: SheetView): boolean {
   const column = view.columnOf(PERCENTAGE);
   if (column !== null && percentageBounds(row[column].value).lo !== null) return true;
-  return PAIRS.some(({ prefix }) =>
-    [`${prefix}MinValue`, `${prefix}MaxValue`].some((key) => {
+  return PAIRS.some(({ minKey, maxKey }) =>
+    [minKey, maxKey].some((key) => {
       const at = view.columnOf(key);
       return at !== null && wholeBound(row[at].value) !== null;
     }),
