@@ -1,6 +1,7 @@
 import { decodeWorkbookGrid } from './workbook_decoder';
 import type { DecodedSheet, DecodedWorkbook } from './workbook_grid';
 import { WorkbookDecodeError, type WorkbookDecodeReason, type WorkbookFailurePlace } from './workbook_load_error';
+import { startupWarningLines } from './workbook_rules';
 import { tablesOf } from './workbook_tables';
 
 /** What decoding hands back across the Worker boundary: plain data, as structured clone keeps it (Maps included). */
@@ -10,10 +11,10 @@ export type DecodeReply =
 
 /**
  * Findings about a workbook that does load (a hidden sheet, a formula without a result, …), logged at
- * start-up as warnings. None are made yet: the workbook rules will supply them from the same grid.
+ * start-up as warnings, one line each: the workbook checker's rules on the same grid.
  */
-export function workbookWarnings(_workbook: DecodedWorkbook): string[] {
-  return [];
+export function workbookWarnings(workbook: DecodedWorkbook): string[] {
+  return startupWarningLines(workbook);
 }
 
 /** Decodes the bytes into tables and warnings, or the failure; never rejects. Runs in the Worker or, without one, on the page. */

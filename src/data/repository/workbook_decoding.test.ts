@@ -95,7 +95,8 @@ describe('decoding the workbook in a Worker', () => {
     await ExcelRepository.loadData();
     expect(entriesOf(ExcelRepository.providers)).toEqual([[['Provider', 'Alpha'], ['GameName', 'One']]]);
     expect(FakeWorker.made[0].terminated).toBe(true);
-    expect(warn).toHaveBeenCalledTimes(1);
+    // The workbook's own findings are warned too; the Worker failure once.
+    expect(warn.mock.calls.filter(([line]) => String(line).startsWith('The workbook Worker failed'))).toHaveLength(1);
   });
 
   it('ends the Worker when the workbook is missing', async () => {

@@ -71,7 +71,8 @@ export function rawWorkbookParts(sheets: RawSheet[], options: { sharedStrings?: 
   return parts;
 }
 
-function escapeXml(text: string): string {
+/** Text escaped for XML content and attribute values (test helper). */
+export function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 

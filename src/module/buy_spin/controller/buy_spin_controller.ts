@@ -1,10 +1,13 @@
 import { newRandom } from '../../../framework';
 import type { CellValue, RowMap } from '../../../data/repository/cell_value';
 import { BUY_SPIN_PROVIDER, ExcelRepository } from '../../../data/repository/excel_repository';
+import {
+  BUY_SPIN_DRAW_RANGE,
+  BUY_SPIN_NAME_COLORS,
+  buySpinDrawPositions,
+  NAMES_PER_BUY_SPIN_CARD,
+} from '../../../data/repository/workbook_rules_shared';
 import { PatternController } from '../../../shared/widget/pattern_card/pattern_controller';
-
-/** The draw covers only the first 37 buy-spin games; later ones are never shown. */
-export const BUY_SPIN_DRAW_RANGE = 37;
 
 /**
  * Three pairwise different positions in 0 .. positions − 1 (at least 3), all
@@ -34,7 +37,7 @@ export class BuySpinController extends PatternController {
   gameNameList2: CellValue[] = [];
   gameNameList3: CellValue[] = [];
   /** Name colours of cards 0 to 3 (ARGB): red, black, blue, purple. */
-  readonly colorList: readonly number[] = [0xfff44336, 0xff000000, 0xff2196f3, 0xff9c27b0];
+  readonly colorList: readonly number[] = BUY_SPIN_NAME_COLORS;
 
   override onReady(): void {
     super.onReady();
@@ -48,8 +51,8 @@ export class BuySpinController extends PatternController {
     this.gameNameList2 = ExcelRepository.getGamesByProviderName(BUY_SPIN_PROVIDER);
     this.gameNameList3 = ExcelRepository.getGamesByProviderName(BUY_SPIN_PROVIDER);
     const listed = Math.min(this.gameNameList.length, this.gameNameList2.length, this.gameNameList3.length);
-    const positions = Math.min(listed, BUY_SPIN_DRAW_RANGE);
-    if (listed < 3) {
+    const positions = buySpinDrawPositions(listed);
+    if (listed < NAMES_PER_BUY_SPIN_CARD) {
       console.warn(`Only ${listed} "${BUY_SPIN_PROVIDER}" games are listed: the cards show them in order, without a draw.`);
     } else if (listed < BUY_SPIN_DRAW_RANGE) {
       console.warn(`Only ${listed} "${BUY_SPIN_PROVIDER}" games are listed (${BUY_SPIN_DRAW_RANGE} expected): the draw uses those.`);
@@ -66,7 +69,7 @@ export class BuySpinController extends PatternController {
   private drawRow(row: RowMap, positions: number): void {
     // Too few names to draw three different ones: show what there is, in order.
     let indexes: [number, number, number] = [0, 1, 2];
-    if (positions >= 3) {
+    if (positions > 0) {
       indexes = drawIndexes(positions);
       for (const index of indexes) console.log(index);
     }

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { InstanceStore, useBackHandler, useController } from '../../../framework';
 import { AppSession } from '../../../data/session/app_session';
+import { nameColorIndex } from '../../../data/repository/workbook_rules_shared';
 import { ExButton } from '../../../shared/widget/button/ex_button';
 import { showAktif, showAktifBuy, showLoading, showSelectLoading } from '../../../shared/util/show_loading/show_loading';
 import { displayText } from '../../../shared/widget/pattern_card/display_text';
@@ -57,7 +58,7 @@ export function BuySpinScreen({ controller }: { controller: BuySpinController })
         <BuySpinCard
           key={index}
           row={row}
-          color={colorList[index % colorList.length]}
+          color={colorList[nameColorIndex(index)]}
           marked={index === controller.selectedIndex}
           onMark={() => mark(index)}
         />

@@ -1,12 +1,15 @@
 import { newRandom } from '../../../framework';
 import { cellOf, type CellValue, type RowMap } from '../../../data/repository/cell_value';
 import { SHEET } from '../../../data/repository/excel_repository';
-// A namespace call: the lint rule for React hooks would take a bare `use…` call for a hook.
-import * as doubleZero from './double_zero_string_extension';
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-const MAX_SPAN = 0x1_0000_0000; // the widest range one draw covers
-const grouping = new Intl.NumberFormat('en-US');
+import {
+  boundsProblem,
+  groupedBet,
+  percentageBounds,
+  percentText,
+  wholeBound,
+  zeroedBet,
+  ZEROED_BET_FLOOR,
+} from '../../../data/repository/workbook_rules_shared';
 
 function describe(value: CellValue): string {
   if (value === null) return 'empty';
@@ -24,7 +27,8 @@ class RowProblems {
   /** The cell under `key` when it holds a whole number; otherwise nothing, noted. */
   whole(row: RowMap, key: string): number | null {
     const value = cellOf(row, key);
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    const bound = wholeBound(value);
+    if (bound !== null) return bound;
     this.add(`${key} ${describe(value)} is not a whole number`);
     return null;
   }
@@ -37,14 +41,10 @@ class RowProblems {
   draw(lo: number | null, hi: number | null, pair: string): number | null {
     if (lo === null) return null;
     if (hi === null) return lo;
-    if (hi < lo) {
-      this.add(`${pair}: the upper bound is below the lower`);
-      return lo;
-    }
-    if (hi - lo > MAX_SPAN) {
-      this.add(`${pair}: the range is wider than one draw covers`);
-      return lo;
-    }
+    const problem = boundsProblem(lo, hi);
+    if (problem === 'reversed') this.add(`${pair}: the upper bound is below the lower`);
+    if (problem === 'too wide') this.add(`${pair}: the range is wider than one draw covers`);
+    if (problem) return lo;
     return hi === lo ? lo : lo + newRandom().nextInt(hi - lo);
   }
 }
@@ -57,42 +57,21 @@ function drawPair(row: RowMap, problems: RowProblems, prefix: 'First' | 'Second'
   return problems.draw(lo, hi, `${minKey} ${lo} .. ${maxKey} ${hi}`);
 }
 
-/** A percentage half in hundredths: read as a decimal, times 100 in double precision, rounded half away from zero. */
-function hundredths(half: string | undefined): number | null {
-  const text = half?.trim() ?? '';
-  if (!DECIMAL.test(text)) return null;
-  const scaled = Number(text) * 100;
-  const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled));
-  return Number.isSafeInteger(rounded) ? rounded : null;
-}
-
-/** The shortest text that reads back as the same double, with at least one digit after the point. */
-function percentText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 function drawPercentage(row: RowMap, problems: RowProblems): string | null {
   const info = cellOf(row, 'PersentageInfo');
   const shown = `PersentageInfo ${describe(info)}`;
-  const [lower, upper] = (info === null ? '' : String(info)).split('-');
-  const lo = hundredths(lower);
-  const hi = hundredths(upper);
-  if (lo === null) problems.add(`${shown} has no number before "-"`);
-  else if (upper === undefined) problems.add(`${shown} has no "-"`);
-  else if (hi === null) problems.add(`${shown} has no number after "-"`);
+  const { lo, hi, problem } = percentageBounds(info);
+  if (problem === 'no lower half') problems.add(`${shown} has no number before "-"`);
+  if (problem === 'no dash') problems.add(`${shown} has no "-"`);
+  if (problem === 'no upper half') problems.add(`${shown} has no number after "-"`);
   const drawn = problems.draw(lo, hi, shown);
-  return drawn === null ? null : percentText(drawn / 100);
+  return drawn === null ? null : percentText(drawn);
 }
 
 function zeroedText(drawn: number | null, grouped: string | null, column: string, problems: RowProblems): string | null {
   if (drawn === null || grouped === null) return null;
-  // Below 10 the grouped text has no second-to-last digit to zero.
-  if (drawn < 10) {
-    problems.add(`${column} drawn as ${drawn} is below 10, stored as "0"`);
-    return '0';
-  }
-  return doubleZero.useZeroOnLastDigit(grouped);
+  if (drawn < ZEROED_BET_FLOOR) problems.add(`${column} drawn as ${drawn} is below ${ZEROED_BET_FLOOR}, stored as "0"`);
+  return zeroedBet(drawn, grouped);
 }
 
 /**
@@ -109,9 +88,9 @@ export function drawGamePattern(row: RowMap, rowNumber: number): void {
   const second = drawPair(row, problems, 'Second');
   row.set('SecondRandomValue', second);
   row.set('RandomSpinValue', drawPair(row, problems, 'Spin'));
-  const firstGrouped = first === null ? null : grouping.format(first);
+  const firstGrouped = first === null ? null : groupedBet(first);
   row.set('FirstRandomValue', firstGrouped);
-  const secondGrouped = second === null ? null : grouping.format(second);
+  const secondGrouped = second === null ? null : groupedBet(second);
   row.set('SecondRandomValue', secondGrouped);
   row.set('FirstRandomValue', zeroedText(first, firstGrouped, 'FirstRandomValue', problems));
   row.set('SecondRandomValue', zeroedText(second, secondGrouped, 'SecondRandomValue', problems));

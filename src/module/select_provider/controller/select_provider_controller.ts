@@ -1,6 +1,7 @@
 import { Controller, PageRoute } from '../../../framework';
 import { cellOf, textOf } from '../../../data/repository/cell_value';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
+import { websiteKey } from '../../../data/repository/workbook_rules_shared';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
@@ -14,8 +15,8 @@ export const LOADING_PAUSE_MS = 2500;
 
 /** Whether the "Websites" table lists `website`, ignoring letter case; whole texts only. */
 function isListedWebsite(website: string): boolean {
-  const wanted = website.toLowerCase();
-  return (ExcelRepository.websites ?? []).some((row) => textOf(cellOf(row, 'WebsiteName')).toLowerCase() === wanted);
+  const wanted = websiteKey(website);
+  return (ExcelRepository.websites ?? []).some((row) => websiteKey(cellOf(row, 'WebsiteName')) === wanted);
 }
 
 /** Checks the form and leads on to the game screen. */

@@ -1,0 +1,173 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { decodeWorkbookGrid } from '../../src/data/repository/workbook_decoder';
+import { bombWorkbook, rawWorkbookParts, zipBytes } from '../../src/data/repository/workbook_fixture';
+import { checkWorkbook, findingText, type Finding } from '../../src/data/repository/workbook_rules';
+import { cleanGrid, xlsxBytes } from '../../src/data/repository/workbook_rules_fixture';
+import { providersWorkbook } from '../assets/workbook.mjs';
+import { tempDir } from '../lib/test_support';
+import { main, type CheckerIo } from './cli';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const script = path.join(root, 'scripts', 'check-workbook.mjs');
+
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs the checker as a deployer does, with stdout a pipe. */
+function run(args: string[], env: Record<string, string> = {}): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(process.execPath, [script, ...args], { cwd: root, env: { ...process.env, ...env } }, (error, stdout, stderr) => {
+      resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
+    });
+  });
+}
+
+const dir = tempDir();
+const fixture = (name: string, bytes: Uint8Array | string) => {
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, bytes);
+  return file;
+};
+
+const withErrors = cleanGrid();
+delete withErrors.BuySpins;
+withErrors.Websites.push(['gamma.example ']);
+const warningsOnly = cleanGrid();
+warningsOnly.BuySpins.push([5]);
+
+let files: Record<string, string>;
+
+beforeAll(async () => {
+  files = {
+    errors: fixture('errors.xlsx', await xlsxBytes(withErrors)),
+    warnings: fixture('warnings.xlsx', await xlsxBytes(warningsOnly)),
+    empty: fixture('empty.xlsx', ''),
+    csv: fixture('providers.csv.xlsx', 'Provider,GameName\nAlpha,One\n'),
+    farCell: fixture(
+      'far.xlsx',
+      await zipBytes(
+        rawWorkbookParts([
+          { name: 'BuySpins', rows: '<row r="1"><c r="A1" t="inlineStr"><is><t>No</t></is></c></row><row r="1048576"><c r="A1048576" t="inlineStr"><is><t>last</t></is></c></row>' },
+        ]),
+      ),
+    ),
+    bomb: fixture('bomb.xlsx', await bombWorkbook('GameSpins', 51 << 20)),
+  };
+});
+
+async function findingsOf(grid: typeof withErrors): Promise<Finding[]> {
+  return checkWorkbook(await decodeWorkbookGrid(await xlsxBytes(grid)));
+}
+
+describe('npm run check-workbook', () => {
+  it('passes the shipped workbook, with its one number-cell note', async () => {
+    const { code, stdout, stderr } = await run([]);
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(stdout).toBe(
+      'note Websites!A6: the website name is the number 777 → it matches when the user types "777"\n' +
+        'public/assets/document/providers.xlsx: no errors, no warnings, 1 note\n',
+    );
+  });
+
+  it('prints one uncoloured line per finding and the summary, exiting 1 on an error', async () => {
+    const { code, stdout } = await run([files.errors]);
+    expect(code).toBe(1);
+    expect(stdout).not.toContain('\x1b');
+    const expected = (await findingsOf(withErrors)).map(findingText);
+    expect(expected).toHaveLength(2);
+    expect(stdout.split('\n')).toEqual([...expected, `${files.errors}: 1 error, 1 warning`, '']);
+  });
+
+  it('exits 0 when there are only warnings', async () => {
+    const { code, stdout } = await run([files.warnings]);
+    expect(code).toBe(0);
+    expect(stdout.trim().split('\n').at(-1)).toBe(`${files.warnings}: no errors, 1 warning`);
+  });
+
+  it('gives the findings as JSON with --json, after "--" or as npm passes it on', async () => {
+    const expected = await findingsOf(withErrors);
+    for (const [args, env] of [[[files.errors, '--json'], {}], [[files.errors], { npm_config_json: 'true' }]] as const) {
+      const { code, stdout } = await run([...args], env);
+      expect(code).toBe(1);
+      expect(JSON.parse(stdout)).toEqual({ file: files.errors, errors: 1, warnings: 1, notes: 0, findings: expected });
+    }
+  });
+
+  it.each<[string, keyof typeof files, RegExp]>([
+    ['a 0-byte file', 'empty', /^error workbook: not a valid \.xlsx workbook: the file is empty/],
+    ['a text file named .xlsx', 'csv', /^error workbook: not a valid \.xlsx workbook: /],
+    ['a far stray cell', 'farCell', /^error BuySpins!A1048576: .*row 1048576, over the limit of 100,000 rows in a sheet \(maxRows\)/],
+    ['a zip bomb', 'bomb', /^error GameSpins: .*, over the limit of 52,428,800 bytes inflated \(maxInflatedBytes\)/],
+  ])('reports %s as one error finding, exit 1', async (_name, key, line) => {
+    const { code, stdout, stderr } = await run([files[key]]);
+    expect({ code, stderr }).toEqual({ code: 1, stderr: '' });
+    const lines = stdout.trim().split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(line);
+    expect(lines[0]).toMatch(/→ the app does not start: it shows its start-up error page$/);
+  });
+
+  it.each<[string, string[], string]>([
+    ['a missing path', ['no/such/workbook.xlsx'], 'check-workbook: no/such/workbook.xlsx: no such file'],
+    ['a folder', ['public'], 'check-workbook: public: is a folder, not a workbook file'],
+    ['an unknown option', ['--strict'], 'check-workbook: unknown option --strict (usage: npm run check-workbook [FILE] [-- --json])'],
+    ['two files', ['a.xlsx', 'b.xlsx'], 'check-workbook: one workbook at a time (usage: npm run check-workbook [FILE] [-- --json])'],
+  ])('answers %s with one line and exit 2', async (_name, args, line) => {
+    const { code, stdout, stderr } = await run(args);
+    expect({ code, stdout, stderr }).toEqual({ code: 2, stdout: '', stderr: `${line}\n` });
+  });
+});
+
+describe('main', () => {
+  function io(overrides: Partial<CheckerIo> & { tty?: boolean; columns?: number } = {}) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const { tty, columns, ...rest } = overrides;
+    const value: CheckerIo = {
+      stdout: { write: (text) => void out.push(text), isTTY: tty, columns },
+      stderr: { write: (text) => void err.push(text) },
+      cwd: root,
+      root,
+      env: {},
+      ...rest,
+    };
+    return { value, out: () => out.join(''), err: () => err.join('') };
+  }
+
+  it('answers a file it may not open with one line and exit 2', async () => {
+    const denied = Object.assign(new Error('EACCES: permission denied, open'), { code: 'EACCES' });
+    const { value, out, err } = io({ readFile: () => Promise.reject(denied) });
+    expect(await main(['locked.xlsx'], value)).toBe(2);
+    expect([out(), err()]).toEqual(['', 'check-workbook: locked.xlsx: permission denied\n']);
+  });
+
+  it('wraps findings to the terminal width with colour, and drops the colour for NO_COLOR', async () => {
+    for (const [env, coloured] of [[{}, true], [{ NO_COLOR: '1' }, false]] as const) {
+      const { value, out } = io({ tty: true, columns: 80, env });
+      expect(await main([files.errors], value)).toBe(1);
+      expect(out().includes('\x1b[')).toBe(coloured);
+      const lines = stripVTControlCharacters(out()).trimEnd().split('\n');
+      expect(lines.every((line) => line.length <= 80)).toBe(true);
+      expect(lines).toContain('error BuySpins: the sheet "BuySpins" is missing');
+      expect(lines).toContain('  → the buy-spin screen shows no cards');
+      // Wrapped lines keep every word of the one-line form, in order.
+      const words = (text: string) => text.replace(/→/g, ' ').split(/\s+/).filter(Boolean);
+      expect(words(lines.slice(0, -1).join(' '))).toEqual(words((await findingsOf(withErrors)).map(findingText).join(' ')));
+    }
+  });
+});
+
+describe('the sample workbook of npm run make-assets', () => {
+  it('has no errors and no warnings', async () => {
+    const findings = checkWorkbook(await decodeWorkbookGrid(new Uint8Array(await providersWorkbook())));
+    expect(findings.filter((finding) => finding.severity !== 'note').map(findingText)).toEqual([]);
+  });
+});

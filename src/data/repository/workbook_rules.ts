@@ -1,0 +1,95 @@
+import { SHEET } from './excel_repository';
+import type { DecodedWorkbook } from './workbook_grid';
+import { buySpinFindings } from './workbook_rules_buy_spins';
+import { findingText, summaryText, type Finding } from './workbook_rules_finding';
+import { gameSpinFindings } from './workbook_rules_game_spins';
+import { providerFindings } from './workbook_rules_providers';
+import { READ_COLUMNS, structureFindings } from './workbook_rules_structure';
+import { websiteFindings } from './workbook_rules_websites';
+import { WORKBOOK_LIMITS, type WorkbookLimitName } from './workbook_limits';
+import { WorkbookDecodeError, WorkbookLoadError } from './workbook_load_error';
+import { addressOf, countText, type SheetView } from './workbook_rules_sheet';
+
+export { findingText, placeOf, summaryText, type Finding, type Severity } from './workbook_rules_finding';
+
+const SHEET_RULES: Readonly<Record<string, (view: SheetView) => Finding[]>> = {
+  [SHEET.providers]: providerFindings,
+  [SHEET.websites]: websiteFindings,
+  [SHEET.gameSpins]: gameSpinFindings,
+  [SHEET.buySpins]: buySpinFindings,
+};
+
+const SHEET_ORDER = Object.keys(READ_COLUMNS);
+
+// Row and column of a finding's place, for reading the findings top to bottom like the sheet.
+function position(finding: Finding): [number, number, number] {
+  const sheet = finding.sheet === undefined ? -1 : SHEET_ORDER.indexOf(finding.sheet);
+  const cell = finding.cell?.match(/^([A-Z]+)(\d+)$/);
+  if (cell) {
+    const column = [...cell[1]].reduce((n, letter) => n * 26 + letter.charCodeAt(0) - 64, 0);
+    return [sheet, Number(cell[2]), column];
+  }
+  return [sheet, finding.row ?? 0, 0];
+}
+
+function byPlace(a: Finding, b: Finding): number {
+  const [pa, pb] = [position(a), position(b)];
+  return pa[0] - pb[0] || pa[1] - pb[1] || pa[2] - pb[2];
+}
+
+/**
+ * Everything in a decoded workbook that the app will not read as a deployer would expect, sheet by
+ * sheet and top to bottom. Pure: the same rules run in the checker and at the app's start-up.
+ */
+export function checkWorkbook(workbook: DecodedWorkbook): Finding[] {
+  const { findings, sheets } = structureFindings(workbook);
+  for (const [name, view] of sheets) findings.push(...SHEET_RULES[name](view));
+  return findings.sort(byPlace);
+}
+
+/** Each limit as a deployer reads it. */
+const LIMIT_TEXT: Readonly<Record<WorkbookLimitName, (limit: number) => string>> = {
+  maxFileBytes: (n) => `a file of ${countText(n)} bytes`,
+  maxInflatedBytes: (n) => `${countText(n)} bytes inflated`,
+  maxRows: (n) => `${countText(n)} rows in a sheet`,
+  maxColumns: (n) => `${countText(n)} columns in a sheet`,
+  maxGridCells: (n) => `${countText(n)} cells in a sheet`,
+  maxCellChars: (n) => `${countText(n)} characters in a cell`,
+  decodeTimeoutMs: (n) => `${countText(n / 1000)} s of decoding`,
+};
+
+/**
+ * The error finding for a workbook that could not be decoded (a `WorkbookDecodeError` from the
+ * decoder, or the `WorkbookLoadError` start-up wraps it in), naming the limit and place where known.
+ */
+export function loadErrorFinding(error: unknown): Finding {
+  const consequence = 'the app does not start: it shows its start-up error page';
+  if (!(error instanceof WorkbookDecodeError || error instanceof WorkbookLoadError)) {
+    const detail = error instanceof Error ? error.message : String(error);
+    return { severity: 'error', message: `not a valid .xlsx workbook: ${detail}`, consequence };
+  }
+  const { reason, place } = error;
+  // A load error's own message repeats the path; the decoder's message says what it found.
+  const detail = error instanceof WorkbookLoadError && error.cause instanceof Error ? error.cause.message : error.message;
+  const message =
+    place.limit === undefined
+      ? `${reason}: ${detail}`
+      : `${detail}, over the limit of ${LIMIT_TEXT[place.limit](WORKBOOK_LIMITS[place.limit])} (${place.limit})`;
+  const finding: Finding = { severity: 'error', message, consequence };
+  if (place.sheet !== undefined) finding.sheet = place.sheet;
+  if (place.sheet !== undefined && place.row !== undefined && place.column !== undefined) finding.cell = addressOf(place as { row: number; column: number });
+  else if (place.sheet !== undefined && place.row !== undefined) finding.row = place.row;
+  return finding;
+}
+
+/** More findings than this at start-up are summed up in one line: a console is no place for thousands. */
+export const STARTUP_FINDING_LINES = 100;
+
+/** The findings as start-up logs them: one line each, the rest past the cap counted in a last line. */
+export function startupWarningLines(workbook: DecodedWorkbook, max = STARTUP_FINDING_LINES): string[] {
+  const findings = checkWorkbook(workbook);
+  const lines = findings.slice(0, max).map(findingText);
+  const more = findings.length - max;
+  if (more > 0) lines.push(`workbook: ${more} more finding${more === 1 ? '' : 's'} (${summaryText(findings)} in all); npm run check-workbook lists them all`);
+  return lines;
+}

@@ -1,0 +1,170 @@
+import type { GridCell } from './workbook_grid';
+import type { Finding } from './workbook_rules_finding';
+import { cards, emptyRows, runFindings } from './workbook_rules_rows';
+import {
+  boundsProblem,
+  MAX_DRAW_SPAN,
+  percentageBounds,
+  percentText,
+  shownBet,
+  wholeBound,
+  type BoundsProblem,
+} from './workbook_rules_shared';
+import { addressOf, countText, isBlankRow, isValueless, shownCell, type SheetView } from './workbook_rules_sheet';
+
+interface Pair {
+  minKey: string;
+  maxKey: string;
+  /** What the card shows the drawn value as. */
+  part: string;
+  /** The value as the card shows it. */
+  shown: (drawn: number) => string;
+  /** Whether the card zeroes the value's last two digits. */
+  zeroed: boolean;
+}
+
+const PAIRS: readonly Pair[] = [
+  { minKey: 'FirstMinValue', maxKey: 'FirstMaxValue', part: 'the first bet', shown: shownBet, zeroed: true },
+  { minKey: 'SecondMinValue', maxKey: 'SecondMaxValue', part: 'the second bet', shown: shownBet, zeroed: true },
+  { minKey: 'SpinMinValue', maxKey: 'SpinMaxValue', part: 'the spin count', shown: String, zeroed: false },
+];
+
+const PERCENTAGE = 'PersentageInfo';
+
+type Place = { sheet: string; cell: string };
+
+/** How a cell that is no whole number is worded: digits stored as text are named as such. */
+function notWhole(key: string, cell: GridCell): string {
+  if (cell.kind === 'text' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(String(cell.value))) {
+    return `${key} holds ${shownCell(cell)}: digits stored as text, not a number`;
+  }
+  if (cell.kind === 'empty') return `${key} is empty`;
+  if (isValueless(cell)) return `${key} holds ${shownCell(cell)}`;
+  return `${key} holds ${shownCell(cell)}, not a whole number`;
+}
+
+/** Read as empty: said first, so that a formula or an error value does not look like a mere blank. */
+function asEmpty(cell: GridCell, consequence: string): string {
+  return cell.kind === 'formula-no-value' || cell.kind === 'error' ? `the app reads it as empty: ${consequence}` : consequence;
+}
+
+function problemText(problem: BoundsProblem, lower: string, upper: string): string {
+  return problem === 'reversed' ? `${upper} is below ${lower}` : `${lower} .. ${upper} is a wider range than one draw covers`;
+}
+
+// Bounds repeat from row to row; the bet text of each is worked out once.
+const onlyZeros = new Map<number, boolean>();
+function showsOnlyZeros(bet: number): boolean {
+  let zeros = onlyZeros.get(bet);
+  if (zeros === undefined) {
+    zeros = !/[1-9]/.test(shownBet(bet));
+    if (onlyZeros.size < 10_000) onlyZeros.set(bet, zeros);
+  }
+  return zeros;
+}
+
+function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Finding[] {
+  const { minKey, maxKey } = pair;
+  const minColumn = view.columnOf(minKey);
+  const maxColumn = view.columnOf(maxKey);
+  const min = minColumn === null ? null : row[minColumn];
+  const max = maxColumn === null ? null : row[maxColumn];
+  const lo = min ? wholeBound(min.value) : null;
+  const hi = max ? wholeBound(max.value) : null;
+  const at = (cell: GridCell): Place => ({ sheet: view.name, cell: addressOf(cell) });
+  // Worded only when needed: most rows have nothing to report.
+  const fixed = () => (lo === null ? `its card shows "-" as ${pair.part}` : `its card shows ${pair.shown(lo)} as ${pair.part}`);
+  const findings: Finding[] = [];
+
+  if (min && lo === null) {
+    findings.push({ severity: 'warning', ...at(min), message: notWhole(minKey, min), consequence: asEmpty(min, `its card shows "-" as ${pair.part}`) });
+  } else if (min?.kind === 'date') {
+    findings.push({ severity: 'warning', ...at(min), message: `${minKey} holds ${shownCell(min)}`, consequence: `the draw takes ${lo} as the lower bound` });
+  }
+  if (max && hi === null) {
+    findings.push({ severity: 'warning', ...at(max), message: notWhole(maxKey, max), consequence: asEmpty(max, fixed()) });
+  } else if (max?.kind === 'date') {
+    findings.push({ severity: 'warning', ...at(max), message: `${maxKey} holds ${shownCell(max)}`, consequence: `the draw takes ${hi} as the upper bound` });
+  }
+  if (max && lo !== null && hi !== null) {
+    const problem = boundsProblem(lo, hi);
+    if (problem) findings.push({ severity: 'warning', ...at(max), message: problemText(problem, `${minKey} ${lo}`, `${maxKey} ${hi}`) + (problem === 'too wide' ? ` (${countText(MAX_DRAW_SPAN)})` : ''), consequence: fixed() });
+  }
+  // Bets lose their last two digits on the card, so a small bet shows as nothing but zeros.
+  if (min && lo !== null && pair.zeroed && showsOnlyZeros(lo)) {
+    findings.push({
+      severity: 'warning',
+      ...at(min),
+      message: `${minKey} ${lo} is below 100`,
+      consequence: `cards show bets with their last two digits zeroed, so a bet of ${lo} shows as "${shownBet(lo)}"`,
+    });
+  }
+  return findings;
+}
+
+function percentageFindings(row: readonly GridCell[], view: SheetView): Finding[] {
+  const column = view.columnOf(PERCENTAGE);
+  if (column === null) return [];
+  const cell = row[column];
+  const { lo, hi, problem } = percentageBounds(cell.value);
+  const place: Place = { sheet: view.name, cell: addressOf(cell) };
+  const fixed = () => (lo === null ? 'its card shows "-%"' : `its card shows ${percentText(lo)}%`);
+  const held = cell.kind === 'empty' ? `${PERCENTAGE} is empty` : `${PERCENTAGE} holds ${shownCell(cell)}`;
+  if (cell.kind === 'date') {
+    return [
+      {
+        severity: 'warning',
+        ...place,
+        message: `${PERCENTAGE} holds a date: a typed "1-5" becomes one unless the cell is formatted as text`,
+        consequence: `the app reads it as the number ${String(cell.value)}: ${fixed()}`,
+      },
+    ];
+  }
+  if (problem === 'no lower half') {
+    const what = isValueless(cell) ? held : `${held}, with no number before "-"`;
+    return [{ severity: 'warning', ...place, message: what, consequence: asEmpty(cell, fixed()) }];
+  }
+  if (problem === 'no dash') return [{ severity: 'warning', ...place, message: `${held}, with no "-" between a low and a high percentage`, consequence: fixed() }];
+  if (problem === 'no upper half') return [{ severity: 'warning', ...place, message: `${held}, with no number after "-"`, consequence: fixed() }];
+  const bounds = lo !== null && hi !== null ? boundsProblem(lo, hi) : null;
+  if (bounds && lo !== null && hi !== null) {
+    return [{ severity: 'warning', ...place, message: `${PERCENTAGE}: ${problemText(bounds, `the low ${percentText(lo)}`, `the high ${percentText(hi)}`)}`, consequence: fixed() }];
+  }
+  return [];
+}
+
+/** Whether any cell of the row gives the draw a value: a whole-number bound or a percentage's lower half. */
+function hasPatternValue(row: readonly GridCell[], view: SheetView): boolean {
+  const column = view.columnOf(PERCENTAGE);
+  if (column !== null && percentageBounds(row[column].value).lo !== null) return true;
+  return PAIRS.some(({ minKey, maxKey }) =>
+    [minKey, maxKey].some((key) => {
+      const at = view.columnOf(key);
+      return at !== null && wholeBound(row[at].value) !== null;
+    }),
+  );
+}
+
+/** Findings on the "GameSpins" rows: bounds the draw cannot use, small bets, percentage texts, rows of nothing. */
+export function gameSpinFindings(view: SheetView): Finding[] {
+  const findings: Finding[] = [];
+  const hollow: number[] = [];
+  view.dataRows.forEach((row, index) => {
+    if (!hasPatternValue(row, view)) {
+      hollow.push(index + 2);
+      return;
+    }
+    for (const pair of PAIRS) findings.push(...pairFindings(row, view, pair));
+    findings.push(...percentageFindings(row, view));
+  });
+  findings.push(
+    ...runFindings(view, hollow, (count, [first, last]) => ({
+      severity: 'warning',
+      message: view.sheet.cells.slice(first - 1, last).every(isBlankRow)
+        ? emptyRows(count)
+        : `${count === 1 ? 'a row' : 'rows'} with no bound or percentage the draw can use`,
+      consequence: `the game screen shows ${cards(count)} of "-" for ${count === 1 ? 'it' : 'them'}`,
+    })),
+  );
+  return findings;
+}

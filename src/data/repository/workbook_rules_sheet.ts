@@ -1,0 +1,167 @@
+import { textOf } from './cell_value';
+import type { GridCell, GridSheet } from './workbook_grid';
+
+/** Column letters as a spreadsheet program writes them: 1 is A, 27 is AA. */
+export function columnName(column: number): string {
+  let name = '';
+  for (let n = column; n > 0; n = Math.floor((n - 1) / 26)) name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
+  return name;
+}
+
+/** The cell's A1 address. */
+export function addressOf(cell: Pick<GridCell, 'row' | 'column'>): string {
+  return `${columnName(cell.column)}${cell.row}`;
+}
+
+const grouping = new Intl.NumberFormat('en-US');
+
+/** A count as the findings write it: 4999 as 4,999. */
+export function countText(n: number): string {
+  return grouping.format(n);
+}
+
+const MS_PER_DAY = 86_400_000;
+// Serial 0 of the 1900 date system as a spreadsheet program counts it (its 1900 leap-year slip included).
+const SERIAL_EPOCH_MS = Date.UTC(1899, 11, 30);
+
+/** A date cell's day as YYYY-MM-DD. */
+function dateText(serial: number): string {
+  const date = new Date(SERIAL_EPOCH_MS + Math.round(serial * MS_PER_DAY));
+  return Number.isNaN(date.getTime()) ? String(serial) : date.toISOString().slice(0, 10);
+}
+
+const SHOWN_CHARS = 40;
+
+function quoted(text: string): string {
+  const cut = text.length > SHOWN_CHARS ? `${text.slice(0, SHOWN_CHARS)}…` : text;
+  return JSON.stringify(cut);
+}
+
+/** What a cell holds, worded so that blanks, kinds and lost values show. */
+export function shownCell(cell: GridCell): string {
+  switch (cell.kind) {
+    case 'empty':
+      return 'nothing';
+    case 'formula-no-value':
+      return 'a formula with no saved result';
+    case 'error':
+      return 'an error value';
+    case 'date':
+      return `a date (${dateText(Number(cell.value))}), which the app reads as the number ${textOf(cell.value)}`;
+    case 'boolean':
+      return cell.value ? 'TRUE' : 'FALSE';
+    case 'text':
+      return `the text ${quoted(textOf(cell.value))}`;
+    default:
+      return textOf(cell.value);
+  }
+}
+
+/** A value's text form quoted for a message. */
+export function shownText(text: string): string {
+  return quoted(text);
+}
+
+/**
+ * What a run of cells that read as nothing holds: "holds nothing" for plain empties or a mix, else
+ * the one thing they all hold (a formula with no saved result, an error value, only blanks).
+ */
+export function heldNothing(cells: readonly GridCell[]): string {
+  const kinds = new Set(cells.map((cell) => cell.kind));
+  if (kinds.size !== 1 || kinds.has('empty')) return 'holds nothing';
+  return kinds.has('text') ? 'holds only blanks' : `holds ${shownCell(cells[0])}`;
+}
+
+/** Whether the cell holds nothing the app could read (nothing, or a formula or error with no value). */
+export function isValueless(cell: GridCell): boolean {
+  return cell.value === null;
+}
+
+/** Whether the row holds nothing at all: every cell empty. */
+export function isBlankRow(row: readonly GridCell[]): boolean {
+  return row.every((cell) => cell.kind === 'empty');
+}
+
+/** One sheet with its header row read: the grid, the data rows and where each column key lives. */
+export class SheetView {
+  /** Rows under the header row, as the app's table holds them. */
+  readonly dataRows: readonly (readonly GridCell[])[];
+  private readonly columns = new Map<string, number | null>();
+
+  constructor(readonly sheet: GridSheet) {
+    this.dataRows = sheet.cells.slice(1);
+  }
+
+  get name(): string {
+    return this.sheet.name;
+  }
+
+  get header(): readonly GridCell[] {
+    return this.sheet.cells[0] ?? [];
+  }
+
+  /** Every header cell holding exactly `key`, left to right. */
+  headerCells(key: string): GridCell[] {
+    return this.header.filter((cell) => cell.value === key);
+  }
+
+  /** Index in a row of the column the app reads for `key`: a repeated header's rightmost. Nothing when absent. */
+  columnOf(key: string): number | null {
+    let column = this.columns.get(key);
+    if (column === undefined) {
+      const cells = this.headerCells(key);
+      column = cells.length === 0 ? null : cells[cells.length - 1].column - 1;
+      this.columns.set(key, column);
+    }
+    return column;
+  }
+}
+
+/** Consecutive row numbers folded into runs, in order. */
+export function runsOf(rows: readonly number[]): [number, number][] {
+  const runs: [number, number][] = [];
+  for (const row of rows) {
+    const last = runs[runs.length - 1];
+    if (last && row === last[1] + 1) last[1] = row;
+    else runs.push([row, row]);
+  }
+  return runs;
+}
+
+/** "row 5" or "rows 5–9". */
+export function rowsText([first, last]: [number, number]): string {
+  return first === last ? `row ${first}` : `rows ${first}–${last}`;
+}
+
+function distance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) {
+      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    }
+    previous = current;
+  }
+  return previous[b.length];
+}
+
+const folded = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/**
+ * The candidate a deployer most likely meant by `wanted`: one that differs only in letter case or
+ * blanks, else one a typo or two away. Nothing when none is that close.
+ */
+export function nearestName(wanted: string, candidates: readonly string[]): string | null {
+  const target = folded(wanted);
+  const allowed = target.length >= 6 ? 2 : 1;
+  let best: string | null = null;
+  let bestDistance = allowed + 1;
+  for (const candidate of candidates) {
+    const d = distance(target, folded(candidate));
+    if (d < bestDistance) {
+      best = candidate;
+      bestDistance = d;
+    }
+  }
+  return best;
+}

@@ -1,0 +1,89 @@
+import { textOf } from './cell_value';
+import type { GridCell } from './workbook_grid';
+import type { Finding } from './workbook_rules_finding';
+import { emptyRows, runFindings } from './workbook_rules_rows';
+import { websiteKey } from './workbook_rules_shared';
+import { addressOf, heldNothing, isBlankRow, isValueless, shownCell, shownText, type SheetView } from './workbook_rules_sheet';
+
+const BLANK_AT_START = /^\s/u;
+const BLANK_AT_END = /\s$/u;
+
+/** How a name cell of a kind other than plain text matches, or nothing for plain text. */
+function kindFinding(cell: GridCell, sheet: string): Finding | null {
+  const typed = shownText(textOf(cell.value));
+  const at = { sheet, cell: addressOf(cell) };
+  switch (cell.kind) {
+    case 'number': {
+      // Digits a user can type; a number the app writes with an exponent no user would guess.
+      const plain = /^-?\d+(\.\d+)?$/.test(textOf(cell.value));
+      return plain
+        ? { severity: 'note', ...at, message: `the website name is the number ${textOf(cell.value)}`, consequence: `it matches when the user types ${typed}` }
+        : { severity: 'warning', ...at, message: `the website name is the number ${textOf(cell.value)}`, consequence: `it matches only ${typed} typed` };
+    }
+    case 'date':
+      return { severity: 'warning', ...at, message: `the website name is ${shownCell(cell)}`, consequence: `it matches only ${typed} typed` };
+    case 'boolean':
+      return { severity: 'warning', ...at, message: `the website name is ${shownCell(cell)}`, consequence: `it matches only ${typed} typed (in any letter case)` };
+    default:
+      return null;
+  }
+}
+
+function blankFinding(cell: GridCell, sheet: string): Finding | null {
+  const text = textOf(cell.value);
+  const start = BLANK_AT_START.test(text);
+  const end = BLANK_AT_END.test(text);
+  if (cell.kind !== 'text' || (!start && !end)) return null;
+  const where = start && end ? 'starts and ends' : start ? 'starts' : 'ends';
+  return {
+    severity: 'warning',
+    sheet,
+    cell: addressOf(cell),
+    message: `the website name ${shownText(text)} ${where} with a blank`,
+    consequence: `typed input is compared untrimmed: ${shownText(text.trim())} is refused, only the name typed with the same blanks matches`,
+  };
+}
+
+/** Findings on the "Websites" names: empty cells, blanks around a name, repeats, and names that are not text. */
+export function websiteFindings(view: SheetView): Finding[] {
+  const column = view.columnOf('WebsiteName');
+  if (column === null) return [];
+  const sheet = view.name;
+  const findings: Finding[] = [];
+  const empty: number[] = [];
+  const firstRow = new Map<string, number>();
+  view.dataRows.forEach((row, index) => {
+    const cell = row[column];
+    const rowNumber = index + 2;
+    if (isValueless(cell)) {
+      empty.push(rowNumber);
+      return;
+    }
+    const key = websiteKey(cell.value);
+    const earlier = firstRow.get(key);
+    if (earlier === undefined) firstRow.set(key, rowNumber);
+    else {
+      findings.push({
+        severity: 'warning',
+        sheet,
+        cell: addressOf(cell),
+        message: `the website name ${shownText(textOf(cell.value))} equals the one in row ${earlier}, ignoring letter case`,
+        consequence: 'it adds nothing: the earlier row already accepts the same input',
+      });
+    }
+    const odd = kindFinding(cell, sheet) ?? blankFinding(cell, sheet);
+    if (odd) findings.push(odd);
+  });
+  findings.push(
+    ...runFindings(view, empty, (count, [first, last]) => {
+      const rows = view.sheet.cells.slice(first - 1, last);
+      const allBlank = rows.every(isBlankRow);
+      return {
+        severity: 'warning',
+        message: allBlank ? emptyRows(count) : `the WebsiteName cell ${heldNothing(rows.map((row) => row[column]))}`,
+        consequence: `${count === 1 ? 'it reads' : 'each reads'} as the name "null": "Next" accepts a Website field left untouched, or "null" typed`,
+      };
+    }),
+  );
+  return findings;
+}
