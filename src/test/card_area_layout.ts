@@ -1,3 +1,4 @@
+import { act, fireEvent } from '@testing-library/react';
 // jsdom lays nothing out: every element is 0 high, so a card area would see no room
 // and mount no card. Screen tests give the card areas a box, by default a phone
 // screen's worth of height, as a browser would.
@@ -25,3 +26,11 @@ export function setCardAreaHeight(px: number): void {
 afterEach(() => {
   areaHeight = DEFAULT_HEIGHT;
 });
+
+/** Scrolls the card area `area` to `top` as a user's scroll would (test helper). */
+export function scrollCardArea(area: HTMLElement, top: number): void {
+  act(() => {
+    area.scrollTop = top;
+    fireEvent.scroll(area);
+  });
+}

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { CARD_GAP, CardWidthContext, cardWidth } from './card_width';
@@ -6,6 +6,24 @@ import { useElementWidth } from './element_width';
 
 /** Lines of cards mounted beyond each edge of the view, so a quick scroll meets drawn cards. */
 const OVERSCAN_LINES = 3;
+
+/**
+ * The cards from `from` up to `to`, drawn by `renderCard`. A scroll re-renders the area
+ * alone, so the cards still in view are handed back as the same elements, which React
+ * leaves as they are: a scroll renders only the lines coming into view.
+ */
+function keptCards(renderCard: (index: number) => ReactNode): (from: number, to: number) => ReactNode[] {
+  const kept = new Map<number, ReactNode>();
+  return (from, to) => {
+    for (const index of kept.keys()) if (index < from || index >= to) kept.delete(index);
+    const cards: ReactNode[] = [];
+    for (let index = from; index < to; index++) {
+      if (!kept.has(index)) kept.set(index, renderCard(index));
+      cards.push(kept.get(index));
+    }
+    return cards;
+  };
+}
 
 /** Props of the card area. */
 export interface PatternAreaProps {
@@ -44,10 +62,8 @@ export function PatternArea({ sideInset = 0, count, cardHeight, renderCard }: Pa
   const shown = lines.getVirtualItems();
   const first = shown[0];
   const last = shown[shown.length - 1];
-  const indexes: number[] = [];
-  if (first && last) {
-    for (let i = first.index * columns; i < Math.min(count, (last.index + 1) * columns); i++) indexes.push(i);
-  }
+  const cardsBetween = useMemo(() => keptCards(renderCard), [renderCard]);
+  const cards = first && last ? cardsBetween(first.index * columns, Math.min(count, (last.index + 1) * columns)) : [];
   return (
     <Box ref={scroller} data-testid="pattern-area" sx={{ flex: 1, minHeight: 0, alignSelf: 'stretch', overflowX: 'hidden', overflowY: 'auto' }}>
       <Box
@@ -62,7 +78,7 @@ export function PatternArea({ sideInset = 0, count, cardHeight, renderCard }: Pa
           alignContent: 'start',
         }}
       >
-        <CardWidthContext.Provider value={width}>{indexes.map(renderCard)}</CardWidthContext.Provider>
+        <CardWidthContext.Provider value={width}>{cards}</CardWidthContext.Provider>
       </Box>
     </Box>
   );
