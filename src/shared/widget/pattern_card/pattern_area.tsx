@@ -51,7 +51,8 @@ export function PatternArea({ sideInset = 0, count, cardHeight, renderCard }: Pa
   // As many columns as fit, but no empty ones, so that one card centres alone.
   const columns = Math.max(1, Math.min(count, Math.floor((pageWidth - 2 * sideInset) / track)));
   const lineHeight = cardHeight + CARD_GAP;
-  // No compiler memoises this component, and the virtualizer re-renders it on every scroll anyway.
+  // The lint warns for the React Compiler's sake, which this build does not use; the area is meant
+  // to re-render on every scroll.
   // eslint-disable-next-line react-hooks/incompatible-library
   const lines = useVirtualizer({
     count: Math.ceil(count / columns),
