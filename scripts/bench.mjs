@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findBrowser } from './lib/browser.mjs';
 import { startServer } from './lib/server.mjs';
+import { benchLargeScreens } from '../bench/large_screens.mjs';
 
 const dist = path.resolve('dist');
 const run = (cmd, args) => {
@@ -52,6 +53,7 @@ if (!executablePath) {
   console.log(`  median ${times[RUNS >> 1].toFixed(0)} ms, best ${times[0].toFixed(0)} ms, worst ${times[RUNS - 1].toFixed(0)} ms`);
   await browser.close();
   await server.close();
+  await benchLargeScreens({ executablePath, dist });
 }
 
 console.log('');

@@ -8,6 +8,9 @@ import { PatternCard } from '../../../shared/widget/pattern_card/pattern_card';
 const NAME_KEYS = ['GameName', 'GameName2', 'GameName3'] as const;
 const line = '1px solid #000000';
 
+/** The height of a buy-spin card. */
+export const BUY_SPIN_CARD_HEIGHT = 200;
+
 /** Props of one buy-spin card. */
 export interface BuySpinCardProps {
   row: RowMap;
@@ -20,7 +23,7 @@ export interface BuySpinCardProps {
 /** Three drawn game names in a ruled table, then the hint badge and the mark button. */
 export function BuySpinCard({ row, color, marked, onMark }: BuySpinCardProps) {
   return (
-    <PatternCard height={200} marked={marked} info={<InfoButton />} onMark={onMark}>
+    <PatternCard height={BUY_SPIN_CARD_HEIGHT} marked={marked} info={<InfoButton />} onMark={onMark}>
       <Box sx={{ border: line, flexShrink: 0 }}>
         {NAME_KEYS.map((key, i) => (
           <Box

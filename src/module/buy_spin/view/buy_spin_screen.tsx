@@ -12,7 +12,7 @@ import { GameController } from '../../game/controller/game_controller';
 import { ConfirmDialog } from '../../game/widget/confirm_dialog';
 import type { BuySpinController } from '../controller/buy_spin_controller';
 import { BackArrow } from '../../../shared/widget/screen/back_arrow';
-import { BuySpinCard } from './buy_spin_card';
+import { BUY_SPIN_CARD_HEIGHT, BuySpinCard } from './buy_spin_card';
 
 /** The buy-spin screen bound to its controller. */
 export function BuySpinScreen({ controller }: { controller: BuySpinController }) {
@@ -53,16 +53,17 @@ export function BuySpinScreen({ controller }: { controller: BuySpinController })
         </ButtonBase>
       }
       foot={<ExButton label="Buy Spin" action={buySpin} fullWidth />}
-    >
-      {controller.buySpinList.map((row, index) => (
+      count={controller.buySpinList.length}
+      cardHeight={BUY_SPIN_CARD_HEIGHT}
+      renderCard={(index) => (
         <BuySpinCard
           key={index}
-          row={row}
+          row={controller.buySpinList[index]}
           color={colorList[nameColorIndex(index)]}
           marked={index === controller.selectedIndex}
           onMark={() => mark(index)}
         />
-      ))}
-    </PatternScreen>
+      )}
+    />
   );
 }

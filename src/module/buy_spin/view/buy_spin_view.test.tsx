@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { InstanceStore, PageRoute, type NavigatorState } from '../../../framework';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { AppSession } from '../../../data/session/app_session';
+import { scrollCardArea, setCardAreaHeight } from '../../../test/card_area_layout';
 import { elapse, overlayDuration, overlayOnTop } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
 import { GameController } from '../../game/controller/game_controller';
@@ -62,6 +63,8 @@ describe('the buy-spin screen', () => {
       for (const cell of cells) expect(cell).toHaveStyle({ color: colours[i], backgroundColor: 'rgb(255, 200, 122)' });
     });
     expect(top(container).getAllByRole('button', { name: 'Info' })).toHaveLength(5);
+    // Unlike the game card's, this check fills its pill.
+    expect(top(container).getAllByRole('button', { name: 'Pilih pola' })[0]).toHaveStyle({ padding: '0px' });
     expect(top(container).getByRole('button', { name: 'Buy Spin' })).toBeInTheDocument();
   });
 
@@ -113,6 +116,30 @@ describe('marking a card', () => {
     await expectOverlayFor(navigator, PATTERN_ACTIVE, 2000);
     expect(controller.selectedIndex).toBe(1);
     expect(markedCards()).toEqual([1]);
+  });
+});
+
+describe('many cards', () => {
+  it('mounts a window of them, and the last one, scrolled to, is marked by its place in the whole list', async () => {
+    storeBuySpins(buySpinNames(37), 2000);
+    setCardAreaHeight(700);
+    const { user, controller } = renderBuySpin();
+    // Lines of two cards 210 apart: 4 in view and 3 more below.
+    expect(cards()).toHaveLength(14);
+    const area = screen.getByTestId('pattern-area');
+    scrollCardArea(area, 1000 * 210 - 700);
+    const buttons = screen.getAllByRole('button', { name: 'Pilih pola' });
+    expect(buttons).toHaveLength(cards().length);
+    await user.click(buttons[buttons.length - 1]);
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+    await elapse(7000);
+    expect(controller.selectedIndex).toBe(1999);
+    expect(markedCards()).toEqual([cards().length - 1]);
+    scrollCardArea(area, 0);
+    expect(markedCards()).toEqual([]);
+    expect(namesOnCards().slice(0, 2)).toEqual(
+      controller.buySpinList.slice(0, 2).map((row) => ['GameName', 'GameName2', 'GameName3'].map((key) => row.get(key)).join('')),
+    );
   });
 });
 

@@ -4,6 +4,9 @@ import { InfoButton2 } from '../../../shared/widget/info_button/info_button';
 import { displayText } from '../../../shared/widget/pattern_card/display_text';
 import { PatternCard } from '../../../shared/widget/pattern_card/pattern_card';
 
+/** The height of a game card. */
+export const GAME_CARD_HEIGHT = 110;
+
 /** Props of one game pattern card. */
 export interface GameCardProps {
   row: RowMap;
@@ -15,7 +18,7 @@ export interface GameCardProps {
 export function GameCard({ row, marked, onMark }: GameCardProps) {
   const text = (key: string) => displayText(cellOf(row, key));
   return (
-    <PatternCard height={110} inset={12} marked={marked} info={<InfoButton2 />} onMark={onMark}>
+    <PatternCard height={GAME_CARD_HEIGHT} inset={12} markInset={2} marked={marked} info={<InfoButton2 />} onMark={onMark}>
       {/* The lines take the free space, which pushes the buttons to the foot. */}
       <Box sx={{ flex: 1, minHeight: 0, textAlign: 'center' }}>
         <div>{`${text('FirstRandomValue')} - ${text('SecondRandomValue')}`}</div>

@@ -13,7 +13,7 @@ import { useSingleFlow } from '../../../shared/widget/pattern_card/flow';
 import { PatternScreen } from '../../../shared/widget/pattern_card/pattern_screen';
 import type { GameController } from '../controller/game_controller';
 import { ConfirmDialog } from '../widget/confirm_dialog';
-import { GameCard } from './game_card';
+import { GAME_CARD_HEIGHT, GameCard } from './game_card';
 
 // Loaded on demand, under the overlay, so the first screen's bundle stays small.
 const buySpinView = lazyModule(() => import('../../buy_spin/view/buy_spin_view'));
@@ -68,10 +68,16 @@ export function GameScreen({ controller }: { controller: GameController }) {
           <ExButton label="Game Lainnya" action={openBuySpin} fullWidth />
         </Box>
       }
-    >
-      {controller.gameSpinList.map((row, index) => (
-        <GameCard key={index} row={row} marked={index === controller.selectedIndex} onMark={() => mark(index)} />
-      ))}
-    </PatternScreen>
+      count={controller.gameSpinList.length}
+      cardHeight={GAME_CARD_HEIGHT}
+      renderCard={(index) => (
+        <GameCard
+          key={index}
+          row={controller.gameSpinList[index]}
+          marked={index === controller.selectedIndex}
+          onMark={() => mark(index)}
+        />
+      )}
+    />
   );
 }

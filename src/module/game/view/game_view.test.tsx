@@ -5,6 +5,7 @@ import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { AppSession } from '../../../data/session/app_session';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
+import { scrollCardArea, setCardAreaHeight } from '../../../test/card_area_layout';
 import { elapse, overlayDuration } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
 import { buySpinNames, storeBuySpins } from '../../buy_spin/controller/buy_spin_fixture';
@@ -85,7 +86,7 @@ describe('marking a pattern', () => {
     expect(markedCards()).toEqual([cards()[1]]);
     expect(cards()[1]).toHaveStyle({ borderWidth: '4px', borderColor: '#FF9800' });
     expect(cards()[0]).toHaveStyle({ borderWidth: '1px', borderColor: '#4CAF50' });
-    expect(markButtons()[1]).toHaveStyle({ backgroundColor: 'rgb(255, 152, 0)' });
+    expect(markButtons()[1]).toHaveStyle({ backgroundColor: 'rgb(255, 152, 0)', padding: '2px' });
     expect(markButtons()[0]).toHaveStyle({ backgroundColor: 'rgb(76, 175, 80)' });
   });
 
@@ -122,6 +123,44 @@ describe('marking a pattern', () => {
       fireEvent.click(markButtons()[1]);
     });
     expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('many patterns', () => {
+  // Lines of two cards 120 apart in a 700-high area: 6 in view, 3 more mounted beyond each edge.
+  const ROWS = 1000;
+  const spinsOnCards = () => cards().map((card) => Number(/\((\d+) Spin\)/.exec(card.textContent ?? '')![1]));
+
+  beforeEach(() => {
+    storeGameSpins(Array.from({ length: ROWS }, (_, i) => gameSpinRow({ SpinMinValue: i, SpinMaxValue: i })));
+    setCardAreaHeight(700);
+  });
+
+  it('mounts only the lines in and near view, in list order, and scrolls through all', () => {
+    renderGame();
+    const area = screen.getByTestId('pattern-area');
+    expect(spinsOnCards()).toEqual(Array.from({ length: 18 }, (_, i) => i));
+    scrollCardArea(area, 100 * 120);
+    expect(spinsOnCards()).toEqual(Array.from({ length: 24 }, (_, i) => 194 + i));
+    scrollCardArea(area, 500 * 120 - 700);
+    expect(spinsOnCards().at(-1)).toBe(ROWS - 1);
+    expect(screen.queryByText(/NaN|undefined|null|object Object/)).toBeNull();
+  });
+
+  it('marks a far card by its place in the whole list, and the mark stays with it while scrolling', async () => {
+    const { user, controller } = renderGame();
+    const area = screen.getByTestId('pattern-area');
+    scrollCardArea(area, 500 * 120 - 700);
+    const last = cards().length - 1;
+    await confirm(user, last, 'Ya');
+    await elapse(5000);
+    expect(controller.selectedIndex).toBe(ROWS - 1);
+    expect(markedCards().map((card) => card.textContent)).toEqual([cards()[last].textContent]);
+    scrollCardArea(area, 0);
+    expect(markedCards()).toEqual([]);
+    scrollCardArea(area, 500 * 120 - 700);
+    expect(markedCards()).toEqual([cards()[last]]);
+    expect(controller.selectedIndex).toBe(ROWS - 1);
   });
 });
 

@@ -2,14 +2,15 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PatternColors } from './colors';
 import { MarkButton } from './mark_button';
-import { useWindowDimension } from '../screen/window_size';
-import { cardWidth } from './card_width';
+import { CARD_GAP, useCardWidth } from './card_width';
 
 /** Props of the card frame shared by the game and buy-spin screens. */
 export interface PatternCardProps {
   height: number;
   /** Inner inset on all sides. */
   inset?: number;
+  /** Inset of the mark button's check within its pill. */
+  markInset?: number;
   marked: boolean;
   /** The info badge at the foot, left of the mark button. */
   info: ReactNode;
@@ -18,11 +19,11 @@ export interface PatternCardProps {
 }
 
 /**
- * A light grey card, half the screen wide less 40: its content, then a centred
+ * A light grey card, half its page wide less 40: its content, then a centred
  * row of the info badge and the mark button. Marked, its border turns orange and thick.
  */
-export function PatternCard({ height, inset = 0, marked, info, onMark, children }: PatternCardProps) {
-  const width = cardWidth(useWindowDimension('innerWidth'));
+export function PatternCard({ height, inset = 0, markInset = 0, marked, info, onMark, children }: PatternCardProps) {
+  const width = useCardWidth();
   return (
     <Box
       data-testid="pattern-card"
@@ -32,8 +33,8 @@ export function PatternCard({ height, inset = 0, marked, info, onMark, children 
         width,
         height,
         p: `${inset}px`,
-        mr: '10px',
-        mb: '10px',
+        mr: `${CARD_GAP}px`,
+        mb: `${CARD_GAP}px`,
         bgcolor: PatternColors.fill,
         borderRadius: '6px',
         border: marked ? `4px solid ${PatternColors.marked}` : `1px solid ${PatternColors.unmarked}`,
@@ -47,7 +48,7 @@ export function PatternCard({ height, inset = 0, marked, info, onMark, children 
       {children}
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '10px', flexShrink: 0 }}>
         {info}
-        <MarkButton marked={marked} onClick={onMark} />
+        <MarkButton marked={marked} inset={markInset} onClick={onMark} />
       </Box>
     </Box>
   );
