@@ -23,6 +23,8 @@ export default defineConfig({
           name: 'screen',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // The controls' static styles take part, as in the browser.
+          css: { include: /\.css$/ },
           setupFiles: ['./src/test/setup_screen.ts'],
         },
       },

@@ -1,11 +1,13 @@
+import './shared/theme/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterNextFrame } from './framework';
+import { afterNextFrame, whenIdle } from './framework';
 import { enableOfflineStart } from './framework/platform/offline';
 import { AppRoot } from './app_root';
 import { ExcelRepository } from './data/repository/excel_repository';
 import { WORKBOOK_PATH } from './data/repository/workbook_source';
 import { MainSetup } from './main_setup';
+import { applyPaletteVariables } from './shared/theme/palette';
 import { preloadOverlayPictures } from './shared/util/show_loading/pictures';
 import { StartupErrorPage, startupFailureOf } from './startup_error';
 import { followRouteFragment } from './xgenerated/route_fragment';
@@ -23,14 +25,20 @@ export async function main(): Promise<void> {
     createRoot(container).render(<StartupErrorPage failure={startupFailureOf(error, WORKBOOK_PATH)} />);
     return;
   }
+  applyPaletteVariables();
   createRoot(container).render(
     <StrictMode>
       <AppRoot />
     </StrictMode>,
   );
   afterNextFrame(() => {
-    void preloadOverlayPictures();
-    enableOfflineStart([WORKBOOK_PATH]).catch((error: unknown) => console.warn('Offline start is not available.', error));
+    // The pictures and the offline copy wait until the first screen's code and the toolkit are in;
+    // the 2.5 s pause after "Next" leaves ample time for the overlay's picture.
+    whenIdle(() =>
+      void preloadOverlayPictures().then(() =>
+        enableOfflineStart([WORKBOOK_PATH]).catch((error: unknown) => console.warn('Offline start is not available.', error)),
+      ),
+    );
     // The other pages load behind the first screen; a page named in the address opens once they are in.
     // A failed download only delays the other pages: the next named request tries again.
     const warn = (error: unknown) => console.warn('The other pages could not be loaded yet.', error);

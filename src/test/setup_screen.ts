@@ -1,1 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { comboSelectModule } from '../shared/widget/combo/ex_combo';
+
+// Screens under test draw the toolkit's drop-down from their first build, as the app does once it has loaded.
+await comboSelectModule.load();

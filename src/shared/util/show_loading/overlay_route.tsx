@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DialogRoute } from '../../../framework';
-import { argb } from '../../theme/theme';
+import { argb } from '../../theme/palette';
 import { pictureUrl } from './pictures';
 
 function OverlayPictureView({ assetKey, alt }: { assetKey: string; alt: string }) {

@@ -1,5 +1,5 @@
 import { assetBundle } from '../../../framework';
-import { argb } from '../../theme/theme';
+import { argb } from '../../theme/palette';
 import { useWindowDimension } from './window_size';
 
 const BACKGROUND_PHOTO = 'assets/image/fotoapp.jpg';
@@ -16,6 +16,8 @@ export function BackgroundPhoto() {
       <img
         src={assetBundle().url(BACKGROUND_PHOTO)}
         alt=""
+        // Often the largest thing on the first screen: fetched ahead of the code that is not needed to draw it.
+        fetchPriority="high"
         style={{ position: 'absolute', top: 0, left: 0, width, height, objectFit: 'cover' }}
       />
     </div>
