@@ -2,6 +2,18 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// React's API served by Preact's compat layer: the same components and hooks
+// in a fraction of react-dom's size, which the first screen's download feels.
+// The one list for the build and the tests, so both run the same library.
+export const preactCompatAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 // The workbook is data a deployer may replace in the build folder: never
 // precached (that would pin the copy of the first visit), always asked of the
 // network first, and served from the cache only when the network fails.
@@ -9,6 +21,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 // deployment folder and the Android WebView.
 export default defineConfig({
   base: './',
+  resolve: { alias: preactCompatAliases },
   plugins: [
     react(),
     VitePWA({
