@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { paletteCss } from './src/shared/theme/palette.ts';
 
 // React's API served by Preact's compat layer: the same components and hooks
 // in a fraction of react-dom's size, which the first screen's download feels.
@@ -14,6 +15,17 @@ export const preactCompatAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
+const PALETTE_CSS = 'virtual:palette.css';
+
+/** The palette's custom properties as a plain style sheet, so static styles have them before any script runs. */
+export function palettePlugin(): Plugin {
+  return {
+    name: 'app-palette',
+    resolveId: (id) => (id === PALETTE_CSS ? `\0${PALETTE_CSS}` : null),
+    load: (id) => (id === `\0${PALETTE_CSS}` ? paletteCss() : null),
+  };
+}
+
 // The workbook is data a deployer may replace in the build folder: never
 // precached (that would pin the copy of the first visit), always asked of the
 // network first, and served from the cache only when the network fails.
@@ -23,6 +35,7 @@ export default defineConfig({
   base: './',
   resolve: { alias: preactCompatAliases },
   plugins: [
+    palettePlugin(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

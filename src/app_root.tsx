@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Navigator, afterNextFrame, registerBackAction, type Route, type RouteFactory } from './framework';
+import { Navigator, registerBackAction, type Route, type RouteFactory } from './framework';
 import { lazyModule } from './framework/platform/lazy_module';
 import { SelectProviderView } from './module/select_provider/view/select_provider_view';
 import { navHelper } from './shared/util/nav_helper/nav_helper';
@@ -40,10 +40,8 @@ export function AppRoot({ onGenerateRoute }: AppRootProps) {
   const [toolkit, setToolkit] = useState(() => toolkitModule.current);
   useEffect(() => registerBackAction(navHelper.navigatorKey), []);
   useEffect(() => {
-    if (toolkit) return;
-    afterNextFrame(() =>
-      toolkitModule.load().then(setToolkit, (error: unknown) => console.warn('The toolkit could not be loaded yet.', error)),
-    );
+    // Whoever asks first (the start-up's idle steps, or a page that needs it) starts the download.
+    if (!toolkit) toolkitModule.loaded.then(setToolkit);
   }, [toolkit]);
   return (
     <>

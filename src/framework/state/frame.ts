@@ -13,3 +13,15 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: timeoutMs });
   else setTimeout(callback, 1);
 }
+
+/**
+ * Runs `steps` one after another, each when the page is next idle, so work
+ * behind the first screen never piles into one long task. A failed step is
+ * reported to `onError` and the rest still run.
+ */
+export async function inIdleSteps(steps: readonly (() => Promise<unknown>)[], onError: (error: unknown) => void): Promise<void> {
+  for (const step of steps) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await step().catch(onError);
+  }
+}

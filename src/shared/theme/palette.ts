@@ -50,7 +50,8 @@ export function paletteVariables(): Record<string, string> {
   };
 }
 
-/** Puts the palette's custom properties on the document's root element. */
-export function applyPaletteVariables(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(paletteVariables())) root.style.setProperty(name, value);
+/** The custom properties as a style sheet for the document's root, written into the build's CSS. */
+export function paletteCss(): string {
+  const lines = Object.entries(paletteVariables()).map(([name, value]) => `  ${name}: ${value};`);
+  return `:root {\n${lines.join('\n')}\n}\n`;
 }

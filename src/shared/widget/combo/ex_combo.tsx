@@ -1,4 +1,4 @@
-import { useEffect, useId, useReducer, useState, type KeyboardEvent } from 'react';
+import { useId, useReducer, useState, type KeyboardEvent } from 'react';
 import { textOf } from '../../../data/repository/cell_value';
 import { lazyModule } from '../../../framework/platform/lazy_module';
 import { FocusHelper } from '../focus_helper/focus_helper';
@@ -15,7 +15,7 @@ export interface ExComboProps {
   items: readonly ExComboItem[];
 }
 
-/** The toolkit's drop-down, loaded after the first screen is drawn. */
+/** The toolkit's drop-down: loaded behind the first screen, drawn once the user turns to the combo. */
 export const comboSelectModule = lazyModule(() => import('./ex_combo_select'));
 
 const OPENING_KEYS = new Set([' ', 'Enter', 'ArrowDown', 'ArrowUp']);
@@ -28,12 +28,12 @@ function getLabel(label: string, captionId: string) {
   );
 }
 
-/** The closed drop-down in static styles; asking it to open waits for the toolkit's list. */
-function ClosedDropDown({ state, captionId, onOpen }: { state: ExComboState; captionId: string; onOpen: () => void }) {
+/** The closed drop-down in static styles; focusing it or asking it to open brings in the toolkit's. */
+function ClosedDropDown({ state, captionId, onActivate }: { state: ExComboState; captionId: string; onActivate: (open: boolean) => void }) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (!OPENING_KEYS.has(event.key)) return;
     event.preventDefault();
-    onOpen();
+    onActivate(true);
   };
   return (
     <div className="ex-combo__closed">
@@ -45,8 +45,9 @@ function ClosedDropDown({ state, captionId, onOpen }: { state: ExComboState; cap
         aria-labelledby={captionId}
         className="ex-combo__value"
         onMouseDown={(event) => {
-          if (event.button === 0) onOpen();
+          if (event.button === 0) onActivate(true);
         }}
+        onFocus={() => onActivate(false)}
         onKeyDown={onKeyDown}
       >
         {textOf(state.selectedLabel)}
@@ -67,22 +68,11 @@ export function ExCombo({ id, label, items }: ExComboProps) {
     return created;
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [select, setSelect] = useState(() => comboSelectModule.current);
+  // The static box stands in until the user turns to the combo (focus or tap); the toolkit's select then
+  // takes its place, drawn the same, so the first screen costs no toolkit rendering before that.
+  const [select, setSelect] = useState<typeof comboSelectModule.current>(null);
   const [openAtOnce, setOpenAtOnce] = useState(false);
   const captionId = useId();
-
-  useEffect(() => {
-    if (select) return;
-    let live = true;
-    comboSelectModule.load().then(
-      (module) => live && setSelect(module),
-      // The static box stays; a tap on it tries the download again.
-      (error: unknown) => console.warn('The drop-down list could not be loaded yet.', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [select]);
 
   if (state.items.length === 0 || items.length === 0) return <p className="ex-combo__loading">Loading...</p>;
 
@@ -91,9 +81,15 @@ export function ExCombo({ id, label, items }: ExComboProps) {
     state.pick(state.labels[index]);
     rebuild();
   };
-  const onOpen = () => {
-    setOpenAtOnce(true);
-    comboSelectModule.load().then(setSelect, () => setOpenAtOnce(false));
+  const onActivate = (open: boolean) => {
+    if (open) setOpenAtOnce(true);
+    const loaded = comboSelectModule.current;
+    if (loaded) return setSelect(loaded);
+    comboSelectModule.load().then(setSelect, (error: unknown) => {
+      // The static box stays; the next tap tries the download again.
+      console.warn('The drop-down list could not be loaded yet.', error);
+      setOpenAtOnce(false);
+    });
   };
   return (
     <div className="ex-combo">
@@ -102,7 +98,7 @@ export function ExCombo({ id, label, items }: ExComboProps) {
         {select ? (
           <select.ComboSelect state={state} captionId={captionId} onPick={onPick} openAtOnce={openAtOnce} />
         ) : (
-          <ClosedDropDown state={state} captionId={captionId} onOpen={onOpen} />
+          <ClosedDropDown state={state} captionId={captionId} onActivate={onActivate} />
         )}
       </div>
     </div>

@@ -20,7 +20,7 @@ export interface ComboSelectProps {
   state: ExComboState;
   captionId: string;
   onPick: (index: number) => void;
-  /** Open at once: the user asked for the list before the toolkit had loaded. */
+  /** Open at once: the user asked for the list on the static box it replaces. */
   openAtOnce: boolean;
 }
 
@@ -39,7 +39,8 @@ export function ComboSelect({ state, captionId, onPick, openAtOnce }: ComboSelec
         disableUnderline
         fullWidth
         defaultOpen={openAtOnce}
-        autoFocus={openAtOnce}
+        // It takes the place of the static box the user has just turned to, so it takes the focus too.
+        autoFocus
         // Positions, not labels, identify the choices: two labels may share a text form.
         value={String(selected)}
         // A pick from the open list arrives as the item's click (which fires for the entry already shown

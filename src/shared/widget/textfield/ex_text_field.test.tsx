@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { applyPaletteVariables } from '../../theme/palette';
+import { paletteCss } from '../../theme/palette';
 import { instantThemeData } from '../../theme/theme';
 import { Input } from '../../util/input/input';
 import { ExTextField } from './ex_text_field';
@@ -90,8 +90,7 @@ describe('ExTextField and the registry', () => {
     const rules = css.split('}').filter((rule) => own.some((selector) => rule.trim().startsWith(selector)));
     expect(rules).toHaveLength(1);
     expect(rules[0]).toMatch(/color:\s*var\(--app-hint\)/);
-    applyPaletteVariables();
-    const hint = document.documentElement.style.getPropertyValue('--app-hint');
+    const hint = paletteCss().match(/--app-hint: ([^;]+);/)?.[1];
     expect(hint).toBe('rgba(76, 175, 80, 0.6)');
     expect(hint).toBe(instantThemeData().app.hintColor);
   });
