@@ -1,26 +1,74 @@
+import type { WorkbookFailurePlace } from './data/repository/workbook_load_error';
+import { WORKBOOK_LIMITS, type WorkbookLimitName } from './data/repository/workbook_limits';
+
 /** Why start-up stopped, as the error page shows it. */
 export interface StartupFailure {
   readonly path: string;
   readonly reason: string;
+  readonly place: WorkbookFailurePlace;
 }
 
 const REASONS: Record<string, string> = {
   'not found': 'berkas tidak ditemukan',
   'not a valid .xlsx workbook': 'bukan buku kerja .xlsx yang valid',
   'could not be read': 'berkas tidak dapat dibaca',
+  'over a limit': 'melebihi batas',
+  'took too long': 'pembacaan terlalu lama',
 };
+
+const number = (value: number) => value.toLocaleString('id-ID');
+const megabytes = (bytes: number) => `${number(bytes / (1024 * 1024))} MB`;
+
+// Each limit in the deployer's terms; the page adds its name and value in brackets.
+const LIMITS: Record<WorkbookLimitName, (value: number) => string> = {
+  maxFileBytes: (value) => `ukuran berkas paling besar ${megabytes(value)}`,
+  maxInflatedBytes: (value) => `isi berkas setelah dibuka paling besar ${megabytes(value)}`,
+  maxRows: (value) => `paling banyak ${number(value)} baris per lembar`,
+  maxColumns: (value) => `paling banyak ${number(value)} kolom per lembar`,
+  maxGridCells: (value) => `paling banyak ${number(value)} sel per lembar`,
+  maxCellChars: (value) => `paling banyak ${number(value)} karakter per sel`,
+  decodeTimeoutMs: (value) => `pembacaan paling lama ${number(value / 1000)} detik`,
+};
+
+function isLimitName(name: unknown): name is WorkbookLimitName {
+  return typeof name === 'string' && Object.hasOwn(WORKBOOK_LIMITS, name);
+}
+
+/** "A" for 1, "AB" for 28: the column as a spreadsheet program names it. */
+function columnLetters(column: number): string {
+  let letters = '';
+  for (let left = column; left > 0; left = Math.floor((left - 1) / 26)) letters = String.fromCharCode(65 + ((left - 1) % 26)) + letters;
+  return letters;
+}
 
 /** Reads the failure out of whatever the workbook load threw. */
 export function startupFailureOf(error: unknown, fallbackPath: string): StartupFailure {
-  const e = error as { path?: unknown; reason?: unknown; message?: unknown } | null;
+  const e = error as { path?: unknown; reason?: unknown; message?: unknown; place?: Partial<Record<keyof WorkbookFailurePlace, unknown>> } | null;
+  const place = e?.place ?? {};
   return {
     path: typeof e?.path === 'string' ? e.path : fallbackPath,
     reason: typeof e?.reason === 'string' ? e.reason : String(e?.message ?? error),
+    place: {
+      ...(isLimitName(place.limit) && { limit: place.limit }),
+      ...(typeof place.sheet === 'string' && { sheet: place.sheet }),
+      ...(typeof place.row === 'number' && { row: place.row }),
+      ...(typeof place.column === 'number' && { column: place.column }),
+    },
   };
+}
+
+function Line({ label, testId, children, english }: { label: string; testId: string; children: string; english?: string }) {
+  return (
+    <p>
+      {label}: <span data-testid={testId}>{children}</span>
+      {english && <span> ({english})</span>}
+    </p>
+  );
 }
 
 /** A plain page in place of a blank one when the workbook cannot be loaded. */
 export function StartupErrorPage({ failure }: { failure: StartupFailure }) {
+  const { limit, sheet, row, column } = failure.place;
   return (
     <main
       role="alert"
@@ -31,6 +79,7 @@ export function StartupErrorPage({ failure }: { failure: StartupFailure }) {
         background: '#000',
         color: '#fff',
         fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+        overflowWrap: 'anywhere',
       }}
     >
       <h1 style={{ fontSize: 20, color: '#F44336' }}>Aplikasi tidak dapat dimulai</h1>
@@ -38,10 +87,29 @@ export function StartupErrorPage({ failure }: { failure: StartupFailure }) {
       <p>
         Berkas: <code data-testid="startup-error-path">{failure.path}</code>
       </p>
-      <p>
-        Alasan: <span data-testid="startup-error-reason">{REASONS[failure.reason] ?? failure.reason}</span>
-        {REASONS[failure.reason] && <span> ({failure.reason})</span>}
-      </p>
+      <Line label="Alasan" testId="startup-error-reason" english={REASONS[failure.reason] && failure.reason}>
+        {REASONS[failure.reason] ?? failure.reason}
+      </Line>
+      {limit && (
+        <Line label="Batas" testId="startup-error-limit" english={`${limit}: ${WORKBOOK_LIMITS[limit]}`}>
+          {LIMITS[limit](WORKBOOK_LIMITS[limit])}
+        </Line>
+      )}
+      {sheet !== undefined && (
+        <p>
+          Lembar: <bdi data-testid="startup-error-sheet">{sheet}</bdi>
+        </p>
+      )}
+      {row !== undefined && (
+        <Line label="Baris" testId="startup-error-row">
+          {String(row)}
+        </Line>
+      )}
+      {column !== undefined && (
+        <Line label="Kolom" testId="startup-error-column">
+          {columnLetters(column)}
+        </Line>
+      )}
     </main>
   );
 }

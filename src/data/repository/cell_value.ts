@@ -19,3 +19,8 @@ export function cellOf(row: RowMap, key: CellValue): CellValue {
 export function textOf(value: CellValue | undefined): string {
   return value == null ? 'null' : String(value);
 }
+
+/** Whether a cell holds nothing a user could read: no value, or a text of blanks only. */
+export function holdsNothing(value: CellValue | undefined): boolean {
+  return value == null || (typeof value === 'string' && value.trim() === '');
+}

@@ -163,6 +163,16 @@ describe('loadData failures', () => {
     expect((error as Error).cause).toBeInstanceOf(Error);
     expect(ExcelRepository.excelMaps.size).toBe(0);
   });
+
+  it('names the limit, the sheet and the row of a workbook over a limit', async () => {
+    const bytes = await workbookBytes({ Providers: { A1: 'Provider' }, BuySpins: { A1: 'No', A2: 1, A1048576: 'last' } });
+    serve(async () => bytes);
+    const error = await ExcelRepository.loadData().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(WorkbookLoadError);
+    expect(error).toMatchObject({ reason: 'over a limit', place: { limit: 'maxRows', sheet: 'BuySpins', row: 1048576 } });
+    expect((error as Error).message).toContain('sheet "BuySpins", row 1048576');
+    expect(ExcelRepository.excelMaps.size).toBe(0);
+  });
 });
 
 describe('queries', () => {
@@ -187,6 +197,11 @@ describe('queries', () => {
     expect(ExcelRepository.providerComboList).toStrictEqual(
       ['Alpha', 'Beta', 'beta', 7].map((provider) => ({ label: provider, value: provider })),
     );
+  });
+
+  it('offers no entry for rows whose provider holds nothing', () => {
+    useProviders([[null, 'Lost'], ['Alpha', 'A1'], ['', 'x'], ['   ', 'y'], [null, 'Lost too'], ['Beta', 'B1'], [0, 'Zero']]);
+    expect(ExcelRepository.providerComboList.map((entry) => entry.value)).toStrictEqual(['Alpha', 'Beta', 0]);
   });
 
   it('builds the provider list afresh on each read', () => {
@@ -227,6 +242,16 @@ describe('queries', () => {
     ExcelRepository.getRandomGamesFromSelectedProvider();
     expect(AppSession.selectedGame).toBe(game);
     expect(random.calls).toEqual([ExcelRepository.getGamesByProviderName(rows[0][0]).length]);
+  });
+
+  it('never draws a row whose game name holds nothing', () => {
+    useProviders([['P', null], ['P', 'g1'], ['P', ''], ['Q', 'x'], ['P', ' '], ['P', 'g2']]);
+    AppSession.selectedProvider = 'P';
+    const random = scriptedRandom([1]);
+    restores.push(setRandomSource(random));
+    ExcelRepository.getRandomGamesFromSelectedProvider();
+    expect(random.calls).toEqual([2]);
+    expect(AppSession.selectedGame).toBe('g2');
   });
 
   it('draws nothing and warns once when the provider has no games', () => {

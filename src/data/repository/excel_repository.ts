@@ -1,6 +1,6 @@
 import { newRandom } from '../../framework/random/random';
 import { AppSession } from '../session/app_session';
-import { cellOf, textOf, type CellValue, type Table } from './cell_value';
+import { cellOf, holdsNothing, textOf, type CellValue, type Table } from './cell_value';
 import { readWorkbook } from './workbook_source';
 
 // One import point for the screens: the cell kinds, their helpers and the load failure.
@@ -67,12 +67,16 @@ export class ExcelRepository {
     return ExcelRepository.excelMaps.get(SHEET.buySpins);
   }
 
-  /** A fresh list of the distinct providers in first-seen order, without the buy-spin pseudo-provider. */
+  /**
+   * A fresh list of the distinct providers in first-seen order, without the buy-spin pseudo-provider
+   * and without rows whose "Provider" holds nothing (an empty row, a formula that never ran, the
+   * lower part of merged cells): such an entry would read "null" and lead to no games.
+   */
   static get providerComboList(): ComboEntry[] {
     const distinct = new Set<CellValue>();
     for (const row of ExcelRepository.providers ?? []) {
       const provider = cellOf(row, 'Provider');
-      if (provider !== BUY_SPIN_PROVIDER) distinct.add(provider);
+      if (provider !== BUY_SPIN_PROVIDER && !holdsNothing(provider)) distinct.add(provider);
     }
     return [...distinct].map((provider) => ({ label: provider, value: provider }));
   }
@@ -84,12 +88,12 @@ export class ExcelRepository {
       .map((row) => cellOf(row, 'GameName'));
   }
 
-  /** Draws one game of `AppSession.selectedProvider` into `AppSession.selectedGame`. */
+  /** Draws one game of `AppSession.selectedProvider` into `AppSession.selectedGame`; a row with no game name is never drawn. */
   static getRandomGamesFromSelectedProvider(): void {
     const provider = AppSession.selectedProvider;
-    const games = ExcelRepository.getGamesByProviderName(provider);
+    const games = ExcelRepository.getGamesByProviderName(provider).filter((game) => !holdsNothing(game));
     if (games.length === 0) {
-      // Only a missing table or an empty drop-down gets here; showing no game beats failing the flow.
+      // A missing table, an empty drop-down or a provider whose game cells are all empty: no game beats failing the flow.
       console.warn(`no games listed for provider ${textOf(provider)}; no game drawn`);
       AppSession.selectedGame = null;
       return;

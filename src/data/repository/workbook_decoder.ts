@@ -1,38 +1,98 @@
-import readXlsxFile from 'read-excel-file/universal';
-import type { CellValue, RowMap, Table } from './cell_value';
+import type { DecodedWorkbook } from './workbook_grid';
+import { WORKBOOK_LIMITS, type WorkbookLimits } from './workbook_limits';
+import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
+import { dateStylesOf } from './workbook_styles';
+import { worksheetGridOf } from './worksheet_grid';
+import { attributesOf, declaresDoctype, elements, joinedText } from './xml_scan';
+import { ZipParts, type InflateBudget } from './zip_parts';
 
-/** One sheet of a decoded workbook: its name and its data rows (none for an empty or header-only sheet). */
-export interface DecodedSheet {
-  name: string;
-  rows: Table;
+/** Reads the parts of one workbook as text, each checked for declarations and counted against the inflate cap. */
+class WorkbookParts {
+  private readonly budget: InflateBudget;
+
+  constructor(
+    private readonly zip: ZipParts,
+    limits: WorkbookLimits,
+  ) {
+    this.budget = {
+      used: 0,
+      max: limits.maxInflatedBytes,
+      exceeded: (part) => {
+        const sheet = this.sheetOfPart.get(part.toLowerCase());
+        refuseOverLimit('maxInflatedBytes', `${part} inflates past ${limits.maxInflatedBytes} bytes`, sheet === undefined ? {} : { sheet });
+      },
+    };
+  }
+
+  /** Sheet names by part name, so the inflate cap can say which sheet passed it. */
+  readonly sheetOfPart = new Map<string, string>();
+
+  text(name: string): string | undefined {
+    const text = this.zip.text(name, this.budget);
+    if (text !== undefined && declaresDoctype(text)) refuseAsInvalid(`${name} declares a document type (entity definitions are refused)`);
+    return text;
+  }
+
+  /** Relationship id → { type, target as a part name }, for the part `source` ("" for the package). */
+  relationships(source: string): Map<string, { type: string; target: string }> {
+    const slash = source.lastIndexOf('/');
+    const folder = source.slice(0, slash + 1);
+    const xml = this.text(`${folder}_rels/${source.slice(slash + 1)}.rels`) ?? '';
+    const found = new Map<string, { type: string; target: string }>();
+    for (const [, attributes] of xml.matchAll(elements('Relationship'))) {
+      const { Id, Type, Target, TargetMode } = attributesOf(attributes);
+      if (!Id || !Target || TargetMode === 'External') continue;
+      found.set(Id, { type: Type ?? '', target: resolvePart(folder, Target) });
+    }
+    return found;
+  }
 }
 
-const MS_PER_DAY = 86_400_000;
-// The reader turns date-formatted serial numbers into instants counted from this serial (1970-01-01).
-const UNIX_EPOCH_SERIAL = 25_569;
-
-// Dates go back to the serial number the cell holds, so a number cell stays a number whatever its format.
-function cellValue(raw: unknown): CellValue {
-  if (raw instanceof Date) return raw.getTime() / MS_PER_DAY + UNIX_EPOCH_SERIAL;
-  return (raw ?? null) as CellValue;
+function resolvePart(folder: string, target: string): string {
+  const path = target.startsWith('/') ? target.slice(1) : folder + target;
+  const parts: string[] = [];
+  for (const part of path.split('/')) {
+    if (part === '..') parts.pop();
+    else if (part !== '.' && part !== '') parts.push(part);
+  }
+  return parts.join('/');
 }
 
-// The first row is the header; a repeated header keeps its rightmost column, all empty ones share `null`.
-function rowMapsOf(grid: readonly (readonly unknown[])[]): Table {
-  if (grid.length === 0) return [];
-  // The reader pads rows itself; reading by the widest row keeps a ragged grid rectangular all the same.
-  const width = grid.reduce((widest, row) => Math.max(widest, row.length), 0);
-  const keys = Array.from({ length: width }, (_, column) => cellValue(grid[0][column]));
-  return grid.slice(1).map((row) => {
-    const map: RowMap = new Map();
-    keys.forEach((key, column) => map.set(key, cellValue(row[column])));
-    return map;
+function relationshipOfType(relationships: Map<string, { type: string; target: string }>, kind: string): string | undefined {
+  for (const { type, target } of relationships.values()) {
+    // Transitional and strict workbooks name the types under different addresses, with the same last word.
+    if (type.endsWith(`/${kind}`)) return target;
+  }
+  return undefined;
+}
+
+/**
+ * Decodes .xlsx bytes into each sheet's grid of typed cells, in workbook order. Rejects with a
+ * `WorkbookDecodeError`: "not a valid .xlsx workbook", or "over a limit" naming the limit and,
+ * where known, the sheet and row. Sizes are counted as the parts inflate, never taken from the zip.
+ */
+export async function decodeWorkbookGrid(bytes: Uint8Array, limits: WorkbookLimits = WORKBOOK_LIMITS): Promise<DecodedWorkbook> {
+  if (bytes.length > limits.maxFileBytes) refuseOverLimit('maxFileBytes', `the file has ${bytes.length} bytes`);
+  const parts = new WorkbookParts(new ZipParts(bytes), limits);
+  const workbookPart = relationshipOfType(parts.relationships(''), 'officeDocument') ?? 'xl/workbook.xml';
+  const workbookXml = parts.text(workbookPart);
+  if (workbookXml === undefined || !/<(?:[\w.-]+:)?workbook\b/.test(workbookXml)) refuseAsInvalid('the zip holds no spreadsheet workbook');
+  const related = parts.relationships(workbookPart);
+  const folder = workbookPart.slice(0, workbookPart.lastIndexOf('/') + 1);
+  const sheets = [...workbookXml.matchAll(elements('sheet'))].map(([, attributeText]) => {
+    const attributes = attributesOf(attributeText);
+    const part = related.get(attributes.id)?.target ?? '';
+    parts.sheetOfPart.set(part.toLowerCase(), attributes.name ?? '');
+    return { name: attributes.name ?? '', part, hidden: attributes.state === 'hidden' || attributes.state === 'veryHidden' };
   });
-}
-
-/** Decodes .xlsx bytes, every sheet in workbook order; rejects with the reader's error. */
-export async function decodeWorkbook(bytes: Uint8Array): Promise<DecodedSheet[]> {
-  // The portable entry point takes an ArrayBuffer; copy so a view into a larger buffer reads only its bytes.
-  const sheets = await readXlsxFile(bytes.slice().buffer, { trim: false });
-  return sheets.map(({ sheet, data }) => ({ name: sheet, rows: rowMapsOf(data) }));
+  const sharedStringsPart = relationshipOfType(related, 'sharedStrings') ?? `${folder}sharedStrings.xml`;
+  const sharedStrings = [...(parts.text(sharedStringsPart) ?? '').matchAll(elements('si'))].map(([, , inner]) => joinedText(inner ?? ''));
+  const dateStyles = dateStylesOf(parts.text(relationshipOfType(related, 'styles') ?? `${folder}styles.xml`));
+  return {
+    sheets: sheets.map(({ name, part, hidden }) => {
+      const xml = part ? parts.text(part) : undefined;
+      if (xml === undefined) refuseAsInvalid(`sheet ${name} has no part in the zip`);
+      return worksheetGridOf(xml, { name, hidden, sharedStrings, dateStyles, limits });
+    }),
+  };
 }

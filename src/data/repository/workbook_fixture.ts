@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import JSZip from 'jszip';
 import {
   AssetNotFoundError,
   setAssetBundle,
@@ -38,4 +39,186 @@ export function serveWorkbook(load: () => Promise<Uint8Array>): () => void {
 /** A table as plain entry lists, so a comparison shows keys, order and `null`s (test helper). */
 export function entriesOf(table: Table | undefined): unknown[][] | undefined {
   return table?.map((row) => [...row.entries()]);
+}
+
+/** One sheet written as raw XML: `rows` is the inside of `<sheetData>` (test helper). */
+export interface RawSheet {
+  name: string;
+  rows: string;
+  state?: 'visible' | 'hidden' | 'veryHidden';
+}
+
+/** A workbook's parts as a spreadsheet program lays them out, from raw sheet XML (test helper). */
+export function rawWorkbookParts(sheets: RawSheet[], options: { sharedStrings?: string[]; styles?: string } = {}): Record<string, string> {
+  const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"';
+  const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  const parts: Record<string, string> = {
+    '_rels/.rels': `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+    'xl/workbook.xml': `<?xml version="1.0"?><workbook ${ns}><sheets>${sheets
+      .map((sheet, i) => `<sheet name="${escapeXml(sheet.name)}" sheetId="${i + 1}"${sheet.state ? ` state="${sheet.state}"` : ''} r:id="rId${i + 1}"/>`)
+      .join('')}</sheets></workbook>`,
+    'xl/_rels/workbook.xml.rels': `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${sheets
+      .map((_, i) => `<Relationship Id="rId${i + 1}" Type="${rel}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`)
+      .join('')}</Relationships>`,
+  };
+  sheets.forEach((sheet, i) => {
+    parts[`xl/worksheets/sheet${i + 1}.xml`] = `<?xml version="1.0"?><worksheet ${ns}><sheetData>${sheet.rows}</sheetData></worksheet>`;
+  });
+  if (options.sharedStrings) {
+    parts['xl/sharedStrings.xml'] = `<?xml version="1.0"?><sst ${ns}>${options.sharedStrings.map((s) => `<si>${s.startsWith('<') ? s : `<t>${escapeXml(s)}</t>`}</si>`).join('')}</sst>`;
+  }
+  if (options.styles) parts['xl/styles.xml'] = `<?xml version="1.0"?><styleSheet ${ns}>${options.styles}</styleSheet>`;
+  return parts;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** A deflated zip of the given parts (test helper). */
+export async function zipBytes(parts: Record<string, string | Uint8Array>): Promise<Uint8Array> {
+  const zip = new JSZip();
+  for (const [name, content] of Object.entries(parts)) zip.file(name, content);
+  return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
+}
+
+/**
+ * A workbook whose first sheet inflates to about `inflatedBytes` from a few KB per 10 MB: the sheet
+ * is padded with blanks between its elements, which deflate squeezes about a thousandfold (test helper).
+ */
+export async function bombWorkbook(sheetName: string, inflatedBytes: number): Promise<Uint8Array> {
+  const parts = rawWorkbookParts([{ name: sheetName, rows: '<row r="1"><c r="A1" t="inlineStr"><is><t>X</t></is></c></row>' }]);
+  const sheet = parts['xl/worksheets/sheet1.xml'];
+  const cut = sheet.indexOf('</sheetData>');
+  const deflated = await deflateRawPadded(sheet.slice(0, cut), inflatedBytes, sheet.slice(cut));
+  return storedZip({ ...parts, 'xl/worksheets/sheet1.xml': undefined }, { name: 'xl/worksheets/sheet1.xml', ...deflated });
+}
+
+async function deflateRawPadded(head: string, padding: number, tail: string): Promise<{ data: Uint8Array; size: number; crc: number }> {
+  const { createDeflateRaw, crc32 } = await import('node:zlib');
+  const deflate = createDeflateRaw({ level: 9 });
+  const out: Buffer[] = [];
+  deflate.on('data', (chunk: Buffer) => out.push(chunk));
+  const done = new Promise((resolve) => deflate.on('end', resolve));
+  const blanks = Buffer.alloc(1 << 20, 0x20);
+  const write = (chunk: Buffer) => new Promise<void>((resolve) => (deflate.write(chunk) ? resolve() : deflate.once('drain', resolve)));
+  let crc = crc32(head);
+  await write(Buffer.from(head));
+  for (let left = padding; left > 0; left -= blanks.length) {
+    const chunk = left >= blanks.length ? blanks : blanks.subarray(0, left);
+    crc = crc32(chunk, crc);
+    await write(chunk);
+  }
+  crc = crc32(tail, crc);
+  deflate.end(Buffer.from(tail));
+  await done;
+  return { data: new Uint8Array(Buffer.concat(out)), size: Buffer.byteLength(head) + padding + Buffer.byteLength(tail), crc };
+}
+
+type ZipField = [at: number, bytes: 2 | 4, value: number];
+
+function zipRecord(length: number, fields: ZipField[]): Buffer {
+  const record = Buffer.alloc(length);
+  for (const [at, bytes, value] of fields) {
+    if (bytes === 2) record.writeUInt16LE(value, at);
+    else record.writeUInt32LE(value >>> 0, at);
+  }
+  return record;
+}
+
+// A zip written by hand: the small parts stored, one part already deflated.
+async function storedZip(
+  parts: Record<string, string | undefined>,
+  deflated: { name: string; data: Uint8Array; size: number; crc: number },
+): Promise<Uint8Array> {
+  const { crc32 } = await import('node:zlib');
+  const entries = Object.entries(parts)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
+    .map(([name, text]) => {
+      const data = new TextEncoder().encode(text);
+      return { name, method: 0, data: data as Uint8Array, size: data.length, crc: crc32(data) };
+    });
+  entries.push({ ...deflated, method: 8 });
+  const local: Buffer[] = [];
+  const central: Buffer[] = [];
+  let offset = 0;
+  for (const { name, method, data, size, crc } of entries) {
+    const nameBytes = Buffer.from(name);
+    // The directory entry repeats the local header's fields two bytes further on.
+    const shared = (shift: number): ZipField[] => [
+      [8 + shift, 2, method],
+      [14 + shift, 4, crc],
+      [18 + shift, 4, data.length],
+      [22 + shift, 4, size],
+      [26 + shift, 2, nameBytes.length],
+    ];
+    const header = zipRecord(30, [[0, 4, 0x04034b50], [4, 2, 20], ...shared(0)]);
+    const entry = zipRecord(46, [[0, 4, 0x02014b50], [4, 2, 20], [6, 2, 20], ...shared(2), [42, 4, offset]]);
+    local.push(header, nameBytes, Buffer.from(data));
+    central.push(entry, nameBytes);
+    offset += header.length + nameBytes.length + data.length;
+  }
+  const directory = Buffer.concat(central);
+  const end = zipRecord(22, [[0, 4, 0x06054b50], [8, 2, entries.length], [10, 2, entries.length], [12, 4, directory.length], [16, 4, offset]]);
+  return new Uint8Array(Buffer.concat([...local, directory, end]));
+}
+
+/** The shipped sample workbook with `cells` added to its sheets (test helper). */
+export async function sampleWorkbookWith(cells: Record<string, Record<string, FixtureCell>>): Promise<Uint8Array> {
+  const { readFile } = await import('node:fs/promises');
+  const workbook = new ExcelJS.Workbook();
+  const sample = await readFile(new URL('../../../public/assets/document/providers.xlsx', import.meta.url));
+  await workbook.xlsx.load(sample.buffer.slice(sample.byteOffset, sample.byteOffset + sample.byteLength) as ArrayBuffer);
+  for (const [sheet, byAddress] of Object.entries(cells)) {
+    for (const [address, value] of Object.entries(byAddress)) workbook.getWorksheet(sheet)!.getCell(address).value = value;
+  }
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
+}
+
+/**
+ * A workbook a deployer could plausibly make by hand, with everything odd at once: `providers`
+ * providers with Arabic, Hebrew and emoji names, an empty row, formulas without results and merged
+ * cells in "Providers", a hidden sheet, a "GameSpins" sheet short of columns and no "BuySpins" sheet
+ * (test helper). `gameSpins` sets how many pattern rows it has.
+ */
+export async function oddWorkbook(providers: number, gameSpins = 3): Promise<Uint8Array> {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Providers');
+  sheet.addRow(['Provider', 'GameName']);
+  const names = (i: number) => [`Penyedia ${i}`, `مزود ${i}`, `ספק ${i} 🎰`, `🦄 Studio ${i}`][i % 4];
+  for (let i = 0; i < providers; i++) sheet.addRow([names(i), `Game ${i} ✨`]);
+  sheet.addRow([]);
+  const formulaRow = sheet.addRow([]);
+  formulaRow.getCell(1).value = { formula: 'A2&"!"' } as ExcelJS.CellFormulaValue;
+  formulaRow.getCell(2).value = { formula: 'B2' } as ExcelJS.CellFormulaValue;
+  const merged = sheet.addRow(['Merged Provider', 'Merged Game']);
+  sheet.addRow([null, 'Second Merged Game']);
+  sheet.mergeCells(`A${merged.number}:A${merged.number + 1}`);
+  for (let i = 0; i < 37; i++) sheet.addRow(['BUY SPIN GAMES', `Buy ${i} 💎`]);
+  const websites = workbook.addWorksheet('Websites');
+  websites.addRow(['WebsiteName']);
+  websites.addRow(['situs.example']);
+  websites.addRow([777]);
+  const spins = workbook.addWorksheet('GameSpins');
+  spins.addRow(['FirstMinValue', 'FirstMaxValue', 'SpinMinValue', 'SpinMaxValue']);
+  for (let i = 0; i < gameSpins; i++) spins.addRow([1000, 5000, 10, 20]);
+  workbook.addWorksheet('Catatan', { state: 'hidden' }).addRow(['only for the deployer']);
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
+}
+
+/** A sound workbook at the large end: `rows` pattern rows and `rows` buy-spin rows (test helper). */
+export async function largeWorkbook(rows: number): Promise<Uint8Array> {
+  const workbook = new ExcelJS.Workbook();
+  const providers = workbook.addWorksheet('Providers');
+  providers.addRow(['Provider', 'GameName']);
+  for (let i = 0; i < 200; i++) providers.addRow([`Provider ${i % 20}`, `Game ${i}`]);
+  for (let i = 0; i < 37; i++) providers.addRow(['BUY SPIN GAMES', `Buy ${i}`]);
+  workbook.addWorksheet('Websites').addRows([['WebsiteName'], ['situs.example']]);
+  const spins = workbook.addWorksheet('GameSpins');
+  spins.addRow(['FirstMinValue', 'FirstMaxValue', 'SecondMinValue', 'SecondMaxValue', 'SpinMinValue', 'SpinMaxValue', 'PersentageInfo']);
+  for (let i = 0; i < rows; i++) spins.addRow([1000, 5000, 5000, 9000, 10, 50, '85-95']);
+  const buySpins = workbook.addWorksheet('BuySpins');
+  buySpins.addRow(['No']);
+  for (let i = 0; i < rows; i++) buySpins.addRow([i + 1]);
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
 }

@@ -12,8 +12,19 @@ export const WORKBOOK_LIMITS = {
   maxRows: 100_000,
   /** Columns of one sheet. */
   maxColumns: 1_000,
+  /**
+   * Cells of one sheet once its grid is made rectangular (rows times the widest row). Without it a
+   * far row and a far column that are each allowed would still ask for 100 million cells.
+   */
+  maxGridCells: 2_000_000,
   /** Characters of one cell (a spreadsheet program's own cap). */
   maxCellChars: 32_767,
   /** Milliseconds start-up waits for decoding before it gives up. */
   decodeTimeoutMs: 10_000,
 } as const;
+
+/** The name of one limit, as error messages and the start-up error page give it. */
+export type WorkbookLimitName = keyof typeof WORKBOOK_LIMITS;
+
+/** A set of limits of the same shape; tests pass lower ones to reach them with small fixtures. */
+export type WorkbookLimits = { readonly [K in WorkbookLimitName]: number };

@@ -1,6 +1,8 @@
 import { AssetNotFoundError, assetBundle } from '../../framework/platform/asset_bundle';
-import { decodeWorkbook, type DecodedSheet } from './workbook_decoder';
-import { WorkbookLoadError } from './workbook_load_error';
+import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
+import type { DecodedSheet } from './workbook_grid';
+import { WORKBOOK_LIMITS } from './workbook_limits';
+import { WorkbookDecodeError, WorkbookLoadError } from './workbook_load_error';
 
 /** The shipped workbook's asset key, leading "./" included. */
 export const WORKBOOK_PATH = './assets/document/providers.xlsx';
@@ -14,12 +16,25 @@ async function workbookBytes(): Promise<Uint8Array> {
   }
 }
 
-/** Reads and decodes the shipped workbook; rejects with a `WorkbookLoadError`. */
+/** Reads and decodes the shipped workbook off the page, within the time budget; rejects with a `WorkbookLoadError`. */
 export async function readWorkbook(): Promise<DecodedSheet[]> {
-  const bytes = await workbookBytes();
+  const decoding = new WorkbookDecoding();
+  let bytes: Uint8Array;
   try {
-    return await decodeWorkbook(bytes);
+    bytes = await workbookBytes();
   } catch (error) {
-    throw new WorkbookLoadError(WORKBOOK_PATH, 'not a valid .xlsx workbook', error);
+    decoding.cancel();
+    throw error;
   }
+  const { decodeTimeoutMs } = WORKBOOK_LIMITS;
+  const reply = await decoding.decode(bytes, decodeTimeoutMs).catch((error: unknown) => {
+    if (error instanceof DecodeTimeoutError) throw new WorkbookLoadError(WORKBOOK_PATH, 'took too long', error, { limit: 'decodeTimeoutMs' });
+    throw error;
+  });
+  if ('failure' in reply) {
+    const { reason, message, place } = reply.failure;
+    throw new WorkbookLoadError(WORKBOOK_PATH, reason, new WorkbookDecodeError(reason, message, place), place);
+  }
+  for (const warning of reply.warnings) console.warn(warning);
+  return reply.sheets;
 }

@@ -1,0 +1,179 @@
+import ExcelJS from 'exceljs';
+import { decodeWorkbookGrid } from './workbook_decoder';
+import type { GridSheet } from './workbook_grid';
+import { WORKBOOK_LIMITS, type WorkbookLimits } from './workbook_limits';
+import { WorkbookDecodeError } from './workbook_load_error';
+import { rowMapsOf } from './workbook_tables';
+import { bombWorkbook, rawWorkbookParts, zipBytes, type RawSheet } from './workbook_fixture';
+
+function rawWorkbook(sheets: RawSheet[], options?: Parameters<typeof rawWorkbookParts>[1]): Promise<Uint8Array> {
+  return zipBytes(rawWorkbookParts(sheets, options));
+}
+
+const valuesOf = (sheet: GridSheet) => sheet.cells.map((row) => row.map((cell) => cell.value));
+const kindsOf = (sheet: GridSheet) => sheet.cells.map((row) => row.map((cell) => cell.kind));
+
+// Style 0 general, 1 built-in date (14), 2 a custom date, 3 a custom number with a quoted "d", 4 elapsed hours.
+const STYLES =
+  '<numFmts count="3"><numFmt numFmtId="164" formatCode="yyyy\\-mm\\-dd"/><numFmt numFmtId="165" formatCode="0.0 &quot;days&quot;"/><numFmt numFmtId="166" formatCode="[h]:mm"/></numFmts>' +
+  '<cellStyleXfs count="1"><xf numFmtId="14"/></cellStyleXfs>' +
+  '<cellXfs count="5"><xf numFmtId="0"/><xf numFmtId="14" applyNumberFormat="1"/><xf numFmtId="164"/><xf numFmtId="165"/><xf numFmtId="166"><alignment horizontal="left"/></xf></cellXfs>';
+
+describe('decodeWorkbookGrid: cell kinds', () => {
+  it.each<[string, string, unknown, string]>([
+    ['shared text', '<c r="A1" t="s"><v>0</v></c>', 'plain', 'text'],
+    ['rich shared text, phonetic guide left out', '<c r="A1" t="s"><v>1</v></c>', 'bold and plain', 'text'],
+    ['inline text with an escape', '<c r="A1" t="inlineStr"><is><t>a &amp; b &#x1F600;</t></is></c>', 'a & b 😀', 'text'],
+    ['a carriage return written as _x000D_', '<c r="A1" t="inlineStr"><is><t>one_x000D_two</t></is></c>', 'one\rtwo', 'text'],
+    ['true', '<c r="A1" t="b"><v>1</v></c>', true, 'boolean'],
+    ['false', '<c r="A1" t="b"><v>0</v></c>', false, 'boolean'],
+    ['a number', '<c r="A1"><v>2.5E1</v></c>', 25, 'number'],
+    ['a built-in date format', '<c r="A1" s="1"><v>45306</v></c>', 45306, 'date'],
+    ['a custom date format', '<c r="A1" s="2"><v>45306.5</v></c>', 45306.5, 'date'],
+    ['a "d" inside quotes is no date', '<c r="A1" s="3"><v>7</v></c>', 7, 'number'],
+    ['elapsed hours are a time', '<c r="A1" s="4"><v>1.5</v></c>', 1.5, 'date'],
+    ['an ISO date cell', '<c r="A1" t="d"><v>2024-01-15T12:00:00</v></c>', 45306.5, 'date'],
+    ['a formula with its cached number', '<c r="A1"><f>1+1</f><v>2</v></c>', 2, 'number'],
+    ['a formula with its cached text', '<c r="A1" t="str"><f>"x"</f><v>x</v></c>', 'x', 'text'],
+    ['a formula that never ran', '<c r="A1"><f>SUM(B1:B9)</f></c>', null, 'formula-no-value'],
+    ['a shared formula that never ran', '<c r="A1" t="str"><f t="shared" si="0"/></c>', null, 'formula-no-value'],
+    ['an error value', '<c r="A1" t="e"><v>#DIV/0!</v></c>', null, 'error'],
+    ['a formula whose cached result is an error', '<c r="A1" t="e"><f>1/0</f><v>#DIV/0!</v></c>', null, 'error'],
+  ])('%s', async (_name, cell, value, kind) => {
+    const bytes = await rawWorkbook([{ name: 'S', rows: `<row r="1">${cell}</row>` }], {
+      sharedStrings: ['plain', '<r><rPr><b/></rPr><t>bold</t></r><r><t xml:space="preserve"> and plain</t></r><rPh sb="0" eb="1"><t>guide</t></rPh>'],
+      styles: STYLES,
+    });
+    const [sheet] = (await decodeWorkbookGrid(bytes)).sheets;
+    expect(sheet.cells).toStrictEqual([[{ row: 1, column: 1, value, kind }]]);
+  });
+
+  it('trims empty rows and columns at the end, keeps them at the start, and ignores styled empty rows far down', async () => {
+    const rows =
+      '<row r="2"><c r="B2" t="inlineStr"><is><t>x</t></is></c><c r="E2" s="1"/></row>' +
+      '<row r="3" customFormat="1" s="1"><c r="C3"><v>1</v></c></row>' +
+      '<row r="9" s="1" customFormat="1"/><row r="1048576" s="1"><c r="A1048576" s="1"/></row>';
+    const [sheet] = (await decodeWorkbookGrid(await rawWorkbook([{ name: 'S', rows }], { styles: STYLES }))).sheets;
+    expect(valuesOf(sheet)).toStrictEqual([
+      [null, null, null],
+      [null, 'x', null],
+      [null, null, 1],
+    ]);
+    expect(sheet.cells[2][2]).toStrictEqual({ row: 3, column: 3, value: 1, kind: 'number' });
+    expect(kindsOf(sheet)[0]).toEqual(['empty', 'empty', 'empty']);
+  });
+
+  it('places rows and cells that leave out their address after the previous one, with any namespace prefix', async () => {
+    const parts = rawWorkbookParts([{ name: 'S', rows: '' }]);
+    parts['xl/worksheets/sheet1.xml'] =
+      '<x:worksheet xmlns:x="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><x:sheetData>' +
+      '<x:row><x:c><x:v>1</x:v></x:c><x:c r="C1"><x:v>3</x:v></x:c><x:c><x:v>4</x:v></x:c></x:row>' +
+      '<x:row r="3"><x:c t="inlineStr"><x:is><x:t>a</x:t></x:is></x:c></x:row><x:row><x:c><x:v>5</x:v></x:c></x:row>' +
+      '</x:sheetData></x:worksheet>';
+    const [sheet] = (await decodeWorkbookGrid(await zipBytes(parts))).sheets;
+    expect(valuesOf(sheet)).toStrictEqual([
+      [1, null, 3, 4],
+      [null, null, null, null],
+      ['a', null, null, null],
+      [5, null, null, null],
+    ]);
+  });
+
+  it('reports each sheet\'s hidden state, in workbook order', async () => {
+    const rows = '<row r="1"><c r="A1"><v>1</v></c></row>';
+    const bytes = await rawWorkbook([
+      { name: 'Shown', rows, state: 'visible' },
+      { name: 'Plain', rows },
+      { name: 'Hidden', rows, state: 'hidden' },
+      { name: 'VeryHidden', rows: '', state: 'veryHidden' },
+    ]);
+    const { sheets } = await decodeWorkbookGrid(bytes);
+    expect(sheets.map(({ name, hidden }) => [name, hidden])).toEqual([
+      ['Shown', false],
+      ['Plain', false],
+      ['Hidden', true],
+      ['VeryHidden', true],
+    ]);
+    expect(sheets[3].cells).toEqual([]);
+  });
+
+  it('reads what a JS writer makes of merged cells, formulas without results, Unicode names and a hidden sheet', async () => {
+    const workbook = new ExcelJS.Workbook();
+    const providers = workbook.addWorksheet('Providers');
+    providers.addRow(['Provider', 'GameName']);
+    providers.addRow(['مزود عربي', 'لعبة 🎰']);
+    providers.addRow(['Merged', 'Game']);
+    providers.mergeCells('A3:A4');
+    providers.getCell('B4').value = 'Second';
+    providers.getCell('A5').value = { formula: 'A2&"x"' } as ExcelJS.CellFormulaValue;
+    providers.getCell('B5').value = { formula: 'B2', result: 'لعبة 🎰' } as ExcelJS.CellFormulaValue;
+    const secret = workbook.addWorksheet('Rahasia 🔒', { state: 'hidden' });
+    secret.getCell('A1').value = 'ignored';
+    const { sheets } = await decodeWorkbookGrid(new Uint8Array(await workbook.xlsx.writeBuffer()));
+    expect(sheets.map(({ name, hidden }) => [name, hidden])).toEqual([
+      ['Providers', false],
+      ['Rahasia 🔒', true],
+    ]);
+    expect(valuesOf(sheets[0])).toStrictEqual([
+      ['Provider', 'GameName'],
+      ['مزود عربي', 'لعبة 🎰'],
+      ['Merged', 'Game'],
+      [null, 'Second'],
+      [null, 'لعبة 🎰'],
+    ]);
+    expect(kindsOf(sheets[0])[4]).toEqual(['formula-no-value', 'text']);
+    expect(rowMapsOf(sheets[0])[3]).toStrictEqual(new Map([['Provider', null], ['GameName', 'لعبة 🎰']]));
+  });
+});
+
+describe('decodeWorkbookGrid: refused input', () => {
+  const strict = (overrides: Partial<WorkbookLimits>): WorkbookLimits => ({ ...WORKBOOK_LIMITS, ...overrides });
+  const row = (r: number, cells: string) => `<row r="${r}">${cells}</row>`;
+  const text = (ref: string, value: string) => `<c r="${ref}" t="inlineStr"><is><t>${value}</t></is></c>`;
+  const sound = () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }]);
+
+  type Expected = { reason: string; limit?: string; sheet?: string; row?: number; column?: number };
+  it.each<[string, () => Promise<Uint8Array>, Expected, Partial<WorkbookLimits>?]>([
+    ['an empty file', async () => new Uint8Array(0), { reason: 'not a valid .xlsx workbook' }],
+    ['random bytes', async () => Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251), { reason: 'not a valid .xlsx workbook' }],
+    ['a truncated zip', async () => (await sound()).slice(0, 300), { reason: 'not a valid .xlsx workbook' }],
+    ['a deflated part with broken data', async () => {
+      const bytes = await sound();
+      // The sheet's data follows its name in the local header; 0xff starts a deflate block of no valid type.
+      const name = new TextEncoder().encode('xl/worksheets/sheet1.xml');
+      const at = Buffer.from(bytes).indexOf(name) + name.length;
+      bytes[at] = 0xff;
+      return bytes;
+    }, { reason: 'not a valid .xlsx workbook' }],
+    ['a zip that holds no workbook', () => zipBytes({ 'readme.txt': 'hello' }), { reason: 'not a valid .xlsx workbook' }],
+    ['a renamed .ods', () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' }), { reason: 'not a valid .xlsx workbook' }],
+    ['a renamed .xls', async () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(1024)]), { reason: 'not a valid .xlsx workbook' }],
+    ['an entity trick in the shared texts', async () => {
+      const parts = rawWorkbookParts([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>0</v></c>') }], { sharedStrings: ['x'] });
+      parts['xl/sharedStrings.xml'] = '<?xml version="1.0"?><!DOCTYPE sst [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><sst><si><t>&b;</t></si></sst>';
+      return zipBytes(parts);
+    }, { reason: 'not a valid .xlsx workbook' }],
+    ['a cell of an unknown type', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="zz"><v>1</v></c>') }]), { reason: 'not a valid .xlsx workbook' }],
+    ['a shared text that does not exist', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>3</v></c>') }], { sharedStrings: ['x'] }), { reason: 'not a valid .xlsx workbook' }],
+    ['a sheet with no part', async () => {
+      const parts = rawWorkbookParts([{ name: 'S', rows: '' }]);
+      delete parts['xl/worksheets/sheet1.xml'];
+      return zipBytes(parts);
+    }, { reason: 'not a valid .xlsx workbook' }],
+    ['a file over the size limit', sound, { reason: 'over a limit', limit: 'maxFileBytes' }, { maxFileBytes: 100 }],
+    ['a bomb past a lowered inflate limit', () => bombWorkbook('Providers', 2 << 20), { reason: 'over a limit', limit: 'maxInflatedBytes', sheet: 'Providers' }, { maxInflatedBytes: 1 << 20 }],
+    ['a bomb past the real 50 MB inflate limit', () => bombWorkbook('Providers', 51 << 20), { reason: 'over a limit', limit: 'maxInflatedBytes', sheet: 'Providers' }],
+    ['a far stray cell', () => rawWorkbook([{ name: 'BuySpins', rows: row(1, text('A1', 'No')) + row(1048576, text('A1048576', 'last')) }]), { reason: 'over a limit', limit: 'maxRows', sheet: 'BuySpins', row: 1048576, column: 1 }],
+    ['a far stray column', () => rawWorkbook([{ name: 'S', rows: row(2, text('XFD2', 'far')) }]), { reason: 'over a limit', limit: 'maxColumns', sheet: 'S', row: 2, column: 16384 }],
+    ['a far row and a far column that are each allowed', () => rawWorkbook([{ name: 'S', rows: row(1, text('ALL1', 'a')) + row(99999, text('A99999', 'b')) }]), { reason: 'over a limit', limit: 'maxGridCells', sheet: 'S', row: 99999 }],
+    ['a huge text cell', () => rawWorkbook([{ name: 'GameSpins', rows: row(1, text('A1', 'h')) + row(2, '<c r="B2" t="s"><v>0</v></c>') }], { sharedStrings: ['y'.repeat(40_000)] }), { reason: 'over a limit', limit: 'maxCellChars', sheet: 'GameSpins', row: 2, column: 2 }],
+  ])('%s', async (_name, bytes, expected, limits) => {
+    const failure = await decodeWorkbookGrid(await bytes(), limits && strict(limits)).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(WorkbookDecodeError);
+    const { reason, place } = failure as WorkbookDecodeError;
+    expect({ reason, ...place }).toStrictEqual(expected);
+  });
+});

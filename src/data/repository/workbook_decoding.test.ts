@@ -1,0 +1,108 @@
+import { AssetNotFoundError } from '../../framework/platform/asset_bundle';
+import { ExcelRepository } from './excel_repository';
+import { runDecodeJob } from './workbook_decode_job';
+import { WORKBOOK_LIMITS } from './workbook_limits';
+import { WorkbookLoadError } from './workbook_load_error';
+import { entriesOf, serveWorkbook, workbookBytes } from './workbook_fixture';
+
+type Behaviour = 'answers' | 'hangs' | 'fails to load';
+
+// Stands in for the module Worker that node has not got: it answers as the real one does, or not at all.
+class FakeWorker extends EventTarget {
+  static made: FakeWorker[] = [];
+  static behaviour: Behaviour = 'answers';
+  readonly posted: unknown[] = [];
+  terminated = false;
+
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    super();
+    FakeWorker.made.push(this);
+    if (FakeWorker.behaviour === 'fails to load') {
+      queueMicrotask(() => this.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { message: 'blocked' })));
+    }
+  }
+
+  postMessage(bytes: Uint8Array): void {
+    this.posted.push(bytes);
+    if (FakeWorker.behaviour !== 'answers') return;
+    void runDecodeJob(bytes).then((reply) => {
+      if (!this.terminated) this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }));
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+let restore: () => void = () => {};
+
+beforeEach(() => {
+  FakeWorker.made = [];
+  vi.stubGlobal('Worker', FakeWorker);
+});
+
+afterEach(() => {
+  restore();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  ExcelRepository.resetForTests();
+});
+
+async function serve(): Promise<Uint8Array> {
+  const bytes = await workbookBytes({ Providers: { A1: 'Provider', B1: 'GameName', A2: 'Alpha', B2: 'One' } });
+  restore = serveWorkbook(async () => bytes);
+  return bytes;
+}
+
+describe('decoding the workbook in a Worker', () => {
+  it('starts a module Worker, takes the tables it sends back and ends it', async () => {
+    FakeWorker.behaviour = 'answers';
+    const bytes = await serve();
+    await ExcelRepository.loadData();
+    const [worker] = FakeWorker.made;
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(worker.options).toEqual({ type: 'module' });
+    expect(worker.url.pathname).toMatch(/workbook_worker\.ts$/);
+    expect(worker.posted).toStrictEqual([bytes]);
+    expect(worker.terminated).toBe(true);
+    expect(entriesOf(ExcelRepository.providers)).toEqual([[['Provider', 'Alpha'], ['GameName', 'One']]]);
+  });
+
+  it('gives up after the time budget, ends the Worker and stores nothing', async () => {
+    FakeWorker.behaviour = 'hangs';
+    await serve();
+    vi.useFakeTimers();
+    const failure = ExcelRepository.loadData().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(WORKBOOK_LIMITS.decodeTimeoutMs - 1);
+    expect(FakeWorker.made[0].terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await failure;
+    expect(error).toBeInstanceOf(WorkbookLoadError);
+    expect(error).toMatchObject({ reason: 'took too long', place: { limit: 'decodeTimeoutMs' } });
+    expect(FakeWorker.made[0].terminated).toBe(true);
+    expect(ExcelRepository.excelMaps.size).toBe(0);
+  });
+
+  it('decodes on the page when the Worker\'s code cannot load', async () => {
+    FakeWorker.behaviour = 'fails to load';
+    await serve();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await ExcelRepository.loadData();
+    expect(entriesOf(ExcelRepository.providers)).toEqual([[['Provider', 'Alpha'], ['GameName', 'One']]]);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the Worker when the workbook is missing', async () => {
+    FakeWorker.behaviour = 'answers';
+    restore = serveWorkbook(() => Promise.reject(new AssetNotFoundError('x', 404)));
+    await expect(ExcelRepository.loadData()).rejects.toMatchObject({ reason: 'not found' });
+    expect(FakeWorker.made[0].terminated).toBe(true);
+    expect(FakeWorker.made[0].posted).toEqual([]);
+  });
+});

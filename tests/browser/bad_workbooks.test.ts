@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  bombWorkbook,
+  oddWorkbook,
+  rawWorkbookParts,
+  sampleWorkbookWith,
+  zipBytes,
+} from '../../src/data/repository/workbook_fixture';
+import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot } from './harness';
+
+// Workbooks a deployer can hand the app by mistake: each ends in the start-up error page with its
+// reason, and the odd but sound ones open the first screen clean.
+describe('start-up with a bad or odd workbook', () => {
+  let browser: Browser;
+  let tmp: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bad-workbooks-'));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  async function open(name: string, bytes: Uint8Array, device = phone) {
+    const workbookFile = path.join(tmp, `${name}.xlsx`);
+    fs.writeFileSync(workbookFile, bytes);
+    const server = await serveBuild({ workbookFile });
+    const context = await browser.newContext(device);
+    const page = await context.newPage();
+    const console = collectConsole(page);
+    await page.goto(server.url);
+    return {
+      page,
+      console,
+      close: async () => {
+        await context.close();
+        await server.close();
+      },
+    };
+  }
+
+  const slug = (label: string) => label.replace(/\W+/g, '-');
+  const testIdText = (page: Page, id: string) => page.getByTestId(id).textContent();
+
+  it.each<[string, () => Promise<Uint8Array>, { reason: RegExp; limit?: string; sheet?: string; row?: string }]>([
+    ['a zip bomb of 400 MB', () => bombWorkbook('Providers', 400 << 20), { reason: /melebihi batas/, limit: 'maxInflatedBytes', sheet: 'Providers' }],
+    ['a far stray cell', () => sampleWorkbookWith({ BuySpins: { A1048576: 'last' } }), { reason: /melebihi batas/, limit: 'maxRows', sheet: 'BuySpins', row: '1048576' }],
+    ['a huge text cell', () => sampleWorkbookWith({ Websites: { A3: 'w'.repeat(100_000) } }), { reason: /melebihi batas/, limit: 'maxCellChars', sheet: 'Websites', row: '3' }],
+    ['a truncated zip', async () => (await sampleWorkbookWith({})).slice(0, 4000), { reason: /bukan buku kerja/ }],
+    ['a zip that holds no workbook', () => zipBytes({ 'readme.txt': 'hello' }), { reason: /bukan buku kerja/ }],
+    ['a renamed .ods', () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' }), { reason: /bukan buku kerja/ }],
+    ['a renamed .xls', async () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(4096)]), { reason: /bukan buku kerja/ }],
+    ['an XML entity trick', async () => {
+      const parts = rawWorkbookParts([{ name: 'Providers', rows: '<row r="1"><c r="A1" t="s"><v>0</v></c></row>' }]);
+      const laughs = Array.from({ length: 9 }, (_, i) => `<!ENTITY l${i + 1} "${`&l${i};`.repeat(10)}">`).join('');
+      parts['xl/sharedStrings.xml'] = `<?xml version="1.0"?><!DOCTYPE sst [<!ENTITY l0 "lol">${laughs}]><sst><si><t>&l9;</t></si></sst>`;
+      return zipBytes(parts);
+    }, { reason: /bukan buku kerja/ }],
+  ])('%s ends in the error page with its reason', async (label, bytes, expected) => {
+    const { page, console, close } = await open(slug(label), await bytes());
+    try {
+      await page.getByRole('alert').waitFor();
+      await expect.poll(() => testIdText(page, 'startup-error-reason')).toMatch(expected.reason);
+      if (expected.limit) expect(await page.getByRole('alert').textContent()).toContain(`(${expected.limit}:`);
+      if (expected.sheet) expect(await testIdText(page, 'startup-error-sheet')).toBe(expected.sheet);
+      if (expected.row) expect(await testIdText(page, 'startup-error-row')).toBe(expected.row);
+      expect(await page.getByText('Select Provider').count()).toBe(0);
+      expect(console.messages.some((m) => m.type === 'error' && /workbook could not be loaded/.test(m.text))).toBe(true);
+      expect(console.errors).toEqual([]);
+      await shot(page, `bad-workbook-${slug(label)}`);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([
+    ['phone', phone],
+    ['desktop', desktop],
+  ])('an odd workbook with 5,000 providers opens a clean first screen (%s)', async (device, options) => {
+    const { page, console, close } = await open(`odd-${device}`, await oddWorkbook(5000), options);
+    try {
+      const combo = page.getByRole('combobox', { name: 'Provider' });
+      await combo.waitFor();
+      await expect.poll(() => combo.textContent()).toBe('Penyedia 0');
+      await shot(page, `odd-workbook-${device}`);
+      await combo.click();
+      const options = page.getByRole('option');
+      // Every provider once, the merged one once, and neither the empty row nor the formulas that never ran.
+      await expect.poll(() => options.count()).toBe(5001);
+      const labels = await options.allTextContents();
+      expect(labels).toContain('Merged Provider');
+      expect(labels).toContain('ספק 2 🎰');
+      expect(labels.filter((label) => label.trim() === '')).toEqual([]);
+      await shot(page, `odd-workbook-${device}-drop-down`);
+      expect(await page.locator('body').innerText()).not.toMatch(/NaN|undefined|null|\[object Object\]/);
+      expect(console.errors).toEqual([]);
+      expect(console.messages.filter((m) => m.type === 'error')).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
