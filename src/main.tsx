@@ -11,7 +11,7 @@ import { MainSetup } from './main_setup';
 import { loadGameViewModule } from './module/select_provider/controller/game_view_loader';
 import { preloadOverlayPictures } from './shared/util/show_loading/pictures';
 import { comboSelectModule } from './shared/widget/combo/ex_combo';
-import { removeStartShell } from './start_shell';
+import { removeStartShell, showPageIcon } from './start_shell';
 import { StartupErrorPage, startupFailureOf } from './startup_error';
 import { followRouteFragment } from './xgenerated/route_fragment';
 import { loadRouteTable, openNamedRequest } from './xgenerated/route_table_loader';
@@ -41,12 +41,14 @@ export async function main(): Promise<void> {
     followRouteFragment((name) => void openNamedRequest(name).catch(warn));
     // The rest loads behind the first screen in order of need, each step when the page is idle: the
     // toolkit with the notice, the drop-down's list, the overlay pictures (the 2.5 s pause after "Next"
-    // leaves ample time for them), the other pages, and last the offline copy, which fetches every file once more.
+    // leaves ample time for them), the page's icon, the other pages, and last the offline copy, which
+    // fetches every file once more.
     void inIdleSteps(
       [
         () => toolkitModule.load(),
         () => comboSelectModule.load(),
         preloadOverlayPictures,
+        showPageIcon,
         loadGameViewModule,
         loadRouteTable,
         () => enableOfflineStart([WORKBOOK_PATH]),

@@ -12,3 +12,11 @@ export function removeStartShell(when: 'now' | 'when idle'): void {
   if (when === 'now') remove();
   else whenIdle(remove);
 }
+
+/** Puts the app's own icon on the page (the page starts with an empty one). */
+export function showPageIcon(): Promise<void> {
+  const link = document.getElementById('page-icon');
+  const href = link?.getAttribute('data-href');
+  if (link && href) link.setAttribute('href', href);
+  return Promise.resolve();
+}
