@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin } from './scripts/lib/content_policy.mjs';
+import { paletteCss } from './src/shared/theme/palette.ts';
 
 const APP_NAME = 'Pola Slot';
 
@@ -12,6 +13,29 @@ const pageTitle: Plugin = {
   transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${APP_NAME}</title>`),
 };
 
+// React's API served by Preact's compat layer: the same components and hooks
+// in a fraction of react-dom's size, which the first screen's download feels.
+// The one list for the build and the tests, so both run the same library.
+export const preactCompatAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+const PALETTE_CSS = 'virtual:palette.css';
+
+/** The palette's custom properties as a plain style sheet, so static styles have them before any script runs. */
+export function palettePlugin(): Plugin {
+  return {
+    name: 'app-palette',
+    resolveId: (id) => (id === PALETTE_CSS ? `\0${PALETTE_CSS}` : null),
+    load: (id) => (id === `\0${PALETTE_CSS}` ? paletteCss() : null),
+  };
+}
+
 // The workbook is data a deployer may replace in the build folder: never
 // precached (that would pin the copy of the first visit), always asked of the
 // network first, and served from the cache only when the network fails.
@@ -19,7 +43,9 @@ const pageTitle: Plugin = {
 // deployment folder and the Android WebView.
 export default defineConfig({
   base: './',
+  resolve: { alias: preactCompatAliases },
   plugins: [
+    palettePlugin(),
     react(),
     pageTitle,
     contentPolicyPlugin(),

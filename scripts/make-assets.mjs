@@ -26,7 +26,7 @@ const GIF_SIZE = 240;
 const loading = loadingFrames(GIF_SIZE);
 
 await write('assets/document/providers.xlsx', await providersWorkbook());
-await write('assets/image/fotoapp.jpg', jpegBytes(background(720, 1280), 72));
+await write('assets/image/fotoapp.jpg', await jpegBytes(background(720, 1280), 72));
 await write('assets/image/velmoranew.gif', gifBytes(loading.frames, { width: GIF_SIZE, height: GIF_SIZE, palette: loading.palette, delay: 80 }));
 await write('assets/image/polaaktif.png', pngBytes(banner(600, 240, ['POLA', 'AKTIF'])));
 await write('assets/image/buyspinaktif.png', pngBytes(banner(600, 240, ['BUY SPIN', 'AKTIF'])));

@@ -1,12 +1,17 @@
+import 'virtual:palette.css';
+import './shared/theme/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterNextFrame } from './framework';
+import { afterNextFrame, inIdleSteps } from './framework';
 import { enableOfflineStart } from './framework/platform/offline';
-import { AppRoot } from './app_root';
+import { AppRoot, toolkitModule } from './app_root';
 import { ExcelRepository } from './data/repository/excel_repository';
 import { WORKBOOK_PATH } from './data/repository/workbook_source';
 import { MainSetup } from './main_setup';
+import { loadGameViewModule } from './module/select_provider/controller/game_view_loader';
 import { preloadOverlayPictures } from './shared/util/show_loading/pictures';
+import { comboSelectModule } from './shared/widget/combo/ex_combo';
+import { removeStartShell, showPageIcon } from './start_shell';
 import { StartupErrorPage, startupFailureOf } from './startup_error';
 import { followRouteFragment } from './xgenerated/route_fragment';
 import { loadRouteTable, openNamedRequest } from './xgenerated/route_table_loader';
@@ -21,6 +26,7 @@ export async function main(): Promise<void> {
     // No app screen without the tables: log the cause and say what went wrong.
     console.error('Start-up stopped: the workbook could not be loaded.', error);
     createRoot(container).render(<StartupErrorPage failure={startupFailureOf(error, WORKBOOK_PATH)} />);
+    removeStartShell('now');
     return;
   }
   createRoot(container).render(
@@ -28,14 +34,27 @@ export async function main(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
+  removeStartShell('when idle');
   afterNextFrame(() => {
-    void preloadOverlayPictures();
-    enableOfflineStart([WORKBOOK_PATH]).catch((error: unknown) => console.warn('Offline start is not available.', error));
-    // The other pages load behind the first screen; a page named in the address opens once they are in.
-    // A failed download only delays the other pages: the next named request tries again.
+    // A page named in the address opens as soon as the other pages are in.
     const warn = (error: unknown) => console.warn('The other pages could not be loaded yet.', error);
-    loadRouteTable().catch(warn);
     followRouteFragment((name) => void openNamedRequest(name).catch(warn));
+    // The rest loads behind the first screen in order of need, each step when the page is idle: the
+    // toolkit with the notice, the drop-down's list, the overlay pictures (the 2.5 s pause after "Next"
+    // leaves ample time for them), the page's icon, the other pages, and last the offline copy, which
+    // fetches every file once more.
+    void inIdleSteps(
+      [
+        () => toolkitModule.load(),
+        () => comboSelectModule.load(),
+        preloadOverlayPictures,
+        showPageIcon,
+        loadGameViewModule,
+        loadRouteTable,
+        () => enableOfflineStart([WORKBOOK_PATH]),
+      ],
+      (error) => console.warn('Loading behind the first screen stopped at a step; it is tried again when needed.', error),
+    );
   });
 }
 

@@ -1,5 +1,7 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import encodeJpeg, { init as initJpeg } from '@jsquash/jpeg/encode.js';
 import gifenc from 'gifenc';
-import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 const { GIFEncoder } = gifenc;
@@ -11,9 +13,20 @@ export function pngBytes(raster, { alpha = false } = {}) {
   return PNG.sync.write(png, { colorType: alpha ? 6 : 2 });
 }
 
-/** A raster as baseline JPEG bytes. */
-export function jpegBytes(raster, quality) {
-  return jpeg.encode({ data: Buffer.from(raster.data), width: raster.width, height: raster.height }, quality).data;
+let jpegEncoder = null;
+
+/**
+ * A raster as progressive JPEG bytes (mozjpeg): a third of a plain encoder's
+ * size at the same quality, and drawn coarse-to-fine while it downloads.
+ */
+export async function jpegBytes(raster, quality) {
+  jpegEncoder ??= readFile(createRequire(import.meta.url).resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm'))
+    .then((wasm) => WebAssembly.compile(wasm))
+    .then((module) => initJpeg(module));
+  await jpegEncoder;
+  const data = new Uint8ClampedArray(raster.data.buffer, raster.data.byteOffset, raster.data.byteLength);
+  const bytes = await encodeJpeg({ data, width: raster.width, height: raster.height, colorSpace: 'srgb' }, { quality, progressive: true });
+  return new Uint8Array(bytes);
 }
 
 /**

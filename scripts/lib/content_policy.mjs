@@ -7,7 +7,9 @@
 // (the workbook), fonts and the manifest: everything comes from the app's own
 // origin. Beside it:
 // - img-src blob: the overlay pictures are shown from the bytes read out of
-//   the asset bundle, through object URLs;
+//   the asset bundle, through object URLs; data: the page starts with an
+//   empty icon ("data:,") so the first load fetches no icon, and the real one
+//   is set at idle;
 // - style-src 'unsafe-inline': the style sheet of the UI toolkit is written
 //   into <style> elements at run time, and index.html carries the first
 //   paint's colours inline;
@@ -15,7 +17,7 @@
 //   rebase the page's relative addresses or send a form anywhere.
 export const CONTENT_POLICY = [
   "default-src 'self'",
-  "img-src 'self' blob:",
+  "img-src 'self' blob: data:",
   "style-src 'self' 'unsafe-inline'",
   "base-uri 'none'",
   "form-action 'none'",

@@ -1,10 +1,10 @@
 export { Controller } from './state/controller';
 export { InstanceStore } from './state/instance_store';
 export { useController } from './state/use_controller';
-export { afterNextFrame } from './state/frame';
+export { afterNextFrame, inIdleSteps, whenIdle } from './state/frame';
 export { NavigatorKey } from './navigation/navigator_key';
 export { NavigatorState, type RouteEntry, type RouteFactory, type RoutePhase } from './navigation/navigator_state';
-export { Navigator, type NavigatorProps } from './navigation/navigator_view';
+export { Navigator, type NavigatorProps, type RouteWrapper } from './navigation/navigator_view';
 export {
   Route,
   PageRoute,

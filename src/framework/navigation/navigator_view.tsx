@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorKey } from './navigator_key';
 import { NavigatorState, isInStack, type RouteEntry, type RouteFactory } from './navigator_state';
 import { DialogRoute, PageRoute, type Route } from './route';
@@ -52,13 +52,15 @@ function DialogLayer({ route, navigator }: { route: DialogRoute<unknown>; naviga
   );
 }
 
-function RouteLayer({ entry, hidden, inert, navigator }: {
+function RouteLayer({ entry, hidden, inert, navigator, wrap }: {
   entry: RouteEntry;
   hidden: boolean;
   inert: boolean;
   navigator: NavigatorState;
+  wrap?: RouteWrapper;
 }) {
   const { route } = entry;
+  const content = route instanceof DialogRoute ? <DialogLayer route={route} navigator={navigator} /> : route.build();
   return (
     <div
       data-route={route.settings.name ?? (route instanceof DialogRoute ? 'dialog' : 'page')}
@@ -68,11 +70,14 @@ function RouteLayer({ entry, hidden, inert, navigator }: {
       style={{ ...layer, animation: animationOf(entry), visibility: hidden ? 'hidden' : undefined }}
     >
       <RouteContext.Provider value={route}>
-        {route instanceof DialogRoute ? <DialogLayer route={route} navigator={navigator} /> : route.build()}
+        {wrap ? wrap(route, content) : content}
       </RouteContext.Provider>
     </div>
   );
 }
+
+/** Puts a route's content inside what it needs around it (for example a theme that loads late). */
+export type RouteWrapper = (route: Route<unknown>, content: ReactNode) => ReactNode;
 
 /** Props of the root navigator. */
 export interface NavigatorProps {
@@ -80,10 +85,12 @@ export interface NavigatorProps {
   /** The first page, shown under the name "/". */
   home: () => ReactNode;
   onGenerateRoute?: RouteFactory;
+  /** Wraps every route but the first page, which is drawn as it is. */
+  wrapRoute?: RouteWrapper;
 }
 
 /** Draws a stack of routes; pages below an opaque page stay mounted but hidden. */
-export function Navigator({ navigatorKey, home, onGenerateRoute }: NavigatorProps) {
+export function Navigator({ navigatorKey, home, onGenerateRoute, wrapRoute }: NavigatorProps) {
   // Built once: the stack outlives re-renders of the root.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const navigator = useMemo(() => new NavigatorState([new PageRoute(home, { name: '/' })], onGenerateRoute), []);
@@ -93,6 +100,7 @@ export function Navigator({ navigatorKey, home, onGenerateRoute }: NavigatorProp
     return () => navigatorKey?.detach(navigator);
   }, [navigatorKey, navigator]);
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
+  const [homeRoute] = useState(() => entries[0]?.route);
 
   // A route is hidden when an opaque route above it has finished fading in
   // (or, replaced, still stands in for one that had).
@@ -117,6 +125,7 @@ export function Navigator({ navigatorKey, home, onGenerateRoute }: NavigatorProp
             hidden={i < coveredBelow}
             inert={entry.route !== topRoute}
             navigator={navigator}
+            wrap={entry.route === homeRoute ? undefined : wrapRoute}
           />
         ))}
       </div>

@@ -20,4 +20,17 @@ describe('lazyModule', () => {
     await expect(lazy.load()).resolves.toEqual({ ok: true });
     expect(importer).toHaveBeenCalledTimes(2);
   });
+
+  it('tells who waits when the module is in, without starting the load itself', async () => {
+    const importer = vi.fn(async () => ({ answer: 42 }));
+    const lazy = lazyModule(importer);
+    let seen: unknown = null;
+    void lazy.loaded.then((module) => (seen = module));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(importer).not.toHaveBeenCalled();
+    expect(seen).toBeNull();
+    const module = await lazy.load();
+    await Promise.resolve();
+    expect(seen).toBe(module);
+  });
 });

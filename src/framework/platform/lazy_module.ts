@@ -4,6 +4,8 @@ export interface LazyModule<T> {
   load(): Promise<T>;
   /** The module if it has loaded, else nothing. */
   readonly current: T | null;
+  /** Resolves once the module has loaded, without starting the load itself. */
+  readonly loaded: Promise<T>;
 }
 
 /**
@@ -13,13 +15,19 @@ export interface LazyModule<T> {
 export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   let current: T | null = null;
   let pending: Promise<T> | null = null;
+  let announce: (module: T) => void = () => {};
+  const loaded = new Promise<T>((resolve) => (announce = resolve));
   return {
     get current() {
       return current;
     },
+    loaded,
     load() {
       pending ??= importer().then(
-        (module) => (current = module),
+        (module) => {
+          announce(module);
+          return (current = module);
+        },
         (error: unknown) => {
           pending = null;
           throw error;

@@ -1,37 +1,9 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { fontFamily, hintColor, mainBackgroundColor, theme } from './palette';
 
-/** Packs an ARGB colour (0xAARRGGBB) into a CSS colour. */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return a === 1 ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase() : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
-}
+export { ApplicationTheme, argb, mainBackgroundColor, theme } from './palette';
 
-const green = argb(0xff4caf50);
-
-/** The app's two fixed colours. */
-export class ApplicationTheme {
-  /** Light green: the button's default colour and the notice's background. */
-  get mainColor(): string {
-    return argb(0xff66bb6a);
-  }
-
-  /** Green: app-bar icons, text, and the borders of the combo box and the text field. */
-  get baseColor(): string {
-    return green;
-  }
-}
-
-/** The one theme holder. */
-export const theme = new ApplicationTheme();
-
-/** Black: primary, accent and every background. */
-export const mainBackgroundColor = argb(0xff000000);
-
-// Placeholder colour of fields that give none of their own: green at 60 %. Read through the MUI theme (`app.hintColor`).
-const hintColor = argb(0x994caf50);
+const green = theme.baseColor;
 
 declare module '@mui/material/styles' {
   /** App values the MUI theme carries beside its own. */
@@ -55,6 +27,7 @@ function themeOptions(): ThemeOptions {
       text: { primary: green },
     },
     typography: {
+      fontFamily,
       h1: { color: green, fontSize: 72, fontWeight: 700 },
       body1: { color: green },
       body2: { color: green },

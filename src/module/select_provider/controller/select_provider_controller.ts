@@ -25,12 +25,6 @@ export class SelectProviderController extends Controller {
   // (a double click that lands before the overlay is drawn) logs but starts nothing.
   private leaving = false;
 
-  override onReady(): void {
-    // Fetched in the background once the first screen is drawn; the pause after "Next" covers the rest.
-    // A failed fetch is forgotten by the loader, and "Next" asks again.
-    loadGameViewModule().catch(() => {});
-  }
-
   /** The "Next" action: logs the form, checks it, then opens the game screen behind the loading overlay. */
   async doNext(): Promise<void> {
     const website = textOf(Input.get('website'));

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { DialogRoute } from '../../../framework';
-import { argb } from '../../theme/theme';
-import { pictureUrl } from './pictures';
+import { argb } from '../../theme/palette';
+import { pictureUrl, readPictureUrl } from './pictures';
 
 function OverlayPictureView({ assetKey, alt }: { assetKey: string; alt: string }) {
-  const [src, setSrc] = useState<string | null>(null);
+  const [src, setSrc] = useState(() => readPictureUrl(assetKey));
   useEffect(() => {
     let live = true;
     pictureUrl(assetKey).then(

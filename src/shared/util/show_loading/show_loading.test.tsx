@@ -3,6 +3,7 @@ import { PageRoute } from '../../../framework';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
 import { hideLoading, showAktif, showAktifBuy, showLoading, showSelectLoading } from './show_loading';
 import { OverlayRoute } from './overlay_route';
+import { preloadOverlayPictures } from './pictures';
 
 afterEach(cleanup);
 
@@ -26,6 +27,15 @@ describe('picture overlays', () => {
     const img = await screen.findByRole('img');
     expect(img).toHaveAttribute('data-asset', key);
     expect(img.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('draws a picture read ahead of time in its very first frame', async () => {
+    const { container } = renderScreen(home);
+    await preloadOverlayPictures();
+    act(() => showLoading());
+    const img = container.querySelector('[data-testid="overlay"] img');
+    expect(img).toHaveAttribute('data-asset', 'assets/image/velmoranew.gif');
+    expect(img?.getAttribute('src')).toMatch(/^blob:/);
   });
 
   it('stays open when the barrier or the overlay is tapped, and closes with hideLoading', async () => {

@@ -1,6 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
-import { theme } from '../../theme/theme';
+import type { PointerEvent } from 'react';
+import { theme } from '../../theme/palette';
+import { useTouchRipple } from './touch_ripple';
+import './ex_button.css';
 
 /** Props of the app's button. */
 export interface ExButtonProps {
@@ -13,27 +14,38 @@ export interface ExButtonProps {
   fullWidth?: boolean;
 }
 
-/** A raised card in the given colour with a white centred label; the whole card is one tap target. */
+/**
+ * A raised card in the given colour with a white centred label; the whole card is one tap target.
+ * Static styles and its own ripple: the first screen's button works before the toolkit has loaded.
+ */
 export function ExButton({ label, action, color, fullWidth }: ExButtonProps) {
+  const { ripples, start, stop } = useTouchRipple();
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    if (event.button === 0) start(event.currentTarget, event.clientX, event.clientY);
+  };
   return (
-    <Paper
-      elevation={2}
-      sx={{ bgcolor: color ?? theme.mainColor, borderRadius: 1, width: fullWidth ? '100%' : 'fit-content', overflow: 'hidden' }}
-    >
-      <ButtonBase
+    <div className="ex-button" style={{ backgroundColor: color ?? theme.mainColor, width: fullWidth ? '100%' : 'fit-content' }}>
+      <button
+        type="button"
+        className="ex-button__target"
         onClick={() => action()}
-        sx={{
-          width: '100%',
-          px: '16px',
-          py: '8px',
-          color: '#FFFFFF',
-          fontSize: 14,
-          justifyContent: 'center',
-          textAlign: 'center',
-        }}
+        onPointerDown={onPointerDown}
+        onPointerUp={stop}
+        onPointerLeave={stop}
+        onPointerCancel={stop}
+        onContextMenu={stop}
       >
         {label}
-      </ButtonBase>
-    </Paper>
+        <span className="ex-button__ripples">
+          {ripples.map((r) => (
+            <span
+              key={r.key}
+              className={r.leaving ? 'ex-button__ripple ex-button__ripple--leaving' : 'ex-button__ripple'}
+              style={{ left: r.left, top: r.top, width: r.size, height: r.size }}
+            />
+          ))}
+        </span>
+      </button>
+    </div>
   );
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { instantThemeData } from '../../theme/theme';
 import { Input } from '../../util/input/input';
 import { FocusHelper } from '../focus_helper/focus_helper';
-import { ExCombo } from './ex_combo';
+import { ExCombo, comboSelectModule } from './ex_combo';
 import type { ExComboItem } from './ex_combo_state';
 
 function Themed({ children }: { children: ReactNode }) {
@@ -147,5 +147,30 @@ describe('ExCombo', () => {
     await pick('Beta');
     expect(seen).toEqual(['a']);
     expect(Input.get('provider')).toBe('b');
+  });
+
+  it.each([
+    ['a tap', () => userEvent.click(screen.getByRole('combobox', { name: 'Provider' }))],
+    ['the arrow-down key', async () => {
+      act(() => screen.getByRole('combobox', { name: 'Provider' }).focus());
+      await userEvent.keyboard('{ArrowDown}');
+    }],
+  ])('before the toolkit is in, shows the closed box and opens the list on %s once it arrives', async (_name, ask) => {
+    const toolkit = await comboSelectModule.load();
+    let arrive!: () => void;
+    vi.spyOn(comboSelectModule, 'current', 'get').mockReturnValue(null);
+    vi.spyOn(comboSelectModule, 'load').mockReturnValue(new Promise((resolve) => (arrive = () => resolve(toolkit))));
+    show();
+    const closed = screen.getByRole('combobox', { name: 'Provider' });
+    expect(closed).toHaveTextContent('Alpha');
+    expect(closed).toHaveAttribute('aria-expanded', 'false');
+    expect(Input.get('provider')).toBe('a');
+    await ask();
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    await act(async () => arrive());
+    const list = await screen.findByRole('listbox');
+    await userEvent.click(within(list).getByRole('option', { name: 'Beta' }));
+    expect(Input.get('provider')).toBe('b');
+    expect(screen.getByRole('combobox', { name: 'Provider' })).toHaveTextContent('Beta');
   });
 });

@@ -1,15 +1,9 @@
-import { useId, useReducer, useState } from 'react';
-import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Typography from '@mui/material/Typography';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { Theme } from '@mui/material/styles';
+import { useId, useReducer, useState, type KeyboardEvent } from 'react';
 import { textOf } from '../../../data/repository/cell_value';
-import { theme } from '../../theme/theme';
+import { lazyModule } from '../../../framework/platform/lazy_module';
 import { FocusHelper } from '../focus_helper/focus_helper';
 import { ExComboState, type ExComboItem } from './ex_combo_state';
+import './ex_combo.css';
 
 /** Configuration of the app's drop-down. */
 export interface ExComboProps {
@@ -21,74 +15,47 @@ export interface ExComboProps {
   items: readonly ExComboItem[];
 }
 
-const bodyText = (t: Theme) => t.typography.body1.color as string;
-const secondBodyText = (t: Theme) => t.typography.body2.color as string;
+/** The toolkit's drop-down: loaded behind the first screen, drawn once the user turns to the combo. */
+export const comboSelectModule = lazyModule(() => import('./ex_combo_select'));
 
-// The select turns its icon upside down while open; inline, so no stylesheet order can undo it.
-function DownArrow(props: SvgIconProps) {
-  return <KeyboardArrowDown {...props} style={{ ...props.style, transform: 'none' }} />;
-}
+const OPENING_KEYS = new Set([' ', 'Enter', 'ArrowDown', 'ArrowUp']);
 
 function getLabel(label: string, captionId: string) {
   return (
-    <Typography id={captionId} sx={{ fontSize: 15, fontWeight: 700, color: bodyText, pt: '4px', pr: '4px', pb: '4px', width: '100%' }}>
+    <p id={captionId} className="ex-combo__caption">
       {label}
-    </Typography>
+    </p>
   );
 }
 
-function getDropDown(state: ExComboState, captionId: string, onPick: (index: number) => void) {
-  const selected = state.labels.indexOf(state.selectedLabel);
+/** The closed drop-down in static styles; focusing it or asking it to open brings in the toolkit's. */
+function ClosedDropDown({ state, captionId, onActivate }: { state: ExComboState; captionId: string; onActivate: (open: boolean) => void }) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!OPENING_KEYS.has(event.key)) return;
+    event.preventDefault();
+    onActivate(true);
+  };
   return (
-    <Box
-      sx={{
-        height: 50,
-        width: '100%',
-        boxSizing: 'border-box',
-        pl: '10px',
-        pr: '8px',
-        bgcolor: '#fff',
-        border: `2px solid ${theme.baseColor}`,
-        borderRadius: '4px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <Select
-        variant="standard"
-        disableUnderline
-        fullWidth
-        // Positions, not labels, identify the choices: two labels may share a text form.
-        value={String(selected)}
-        // A pick from the open list arrives as the item's click (which fires for the entry already shown
-        // too) and runs before this; only changes without a click, such as typing a letter on the closed
-        // drop-down, are still unpicked here.
-        onChange={(event) => {
-          const index = Number(event.target.value);
-          if (state.labels[index] !== state.selectedLabel) onPick(index);
+    <div className="ex-combo__closed">
+      <div
+        role="combobox"
+        tabIndex={0}
+        aria-expanded="false"
+        aria-haspopup="listbox"
+        aria-labelledby={captionId}
+        className="ex-combo__value"
+        onMouseDown={(event) => {
+          if (event.button === 0) onActivate(true);
         }}
-        renderValue={() => textOf(state.selectedLabel)}
-        IconComponent={DownArrow}
-        labelId={captionId}
-        MenuProps={{ elevation: 16, slotProps: { paper: { sx: { bgcolor: '#fff' } } } }}
-        sx={(t) => ({
-          ...t.typography.body2,
-          color: secondBodyText(t),
-          '& .MuiSelect-icon': { fontSize: 25, color: bodyText(t) },
-        })}
+        onFocus={() => onActivate(false)}
+        onKeyDown={onKeyDown}
       >
-        {state.labels.map((label, index) => (
-          <MenuItem
-            key={index}
-            value={String(index)}
-            onClick={() => onPick(index)}
-            sx={(t) => ({ fontSize: 20, color: secondBodyText(t), fontFamily: t.typography.body2.fontFamily })}
-          >
-            {textOf(label)}
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
+        {textOf(state.selectedLabel)}
+      </div>
+      <svg className="ex-combo__arrow" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
+      </svg>
+    </div>
   );
 }
 
@@ -101,19 +68,39 @@ export function ExCombo({ id, label, items }: ExComboProps) {
     return created;
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The static box stands in until the user turns to the combo (focus or tap); the toolkit's select then
+  // takes its place, drawn the same, so the first screen costs no toolkit rendering before that.
+  const [select, setSelect] = useState<typeof comboSelectModule.current>(null);
+  const [openAtOnce, setOpenAtOnce] = useState(false);
   const captionId = useId();
 
-  if (state.items.length === 0 || items.length === 0) return <Typography>Loading...</Typography>;
+  if (state.items.length === 0 || items.length === 0) return <p className="ex-combo__loading">Loading...</p>;
 
   const onPick = (index: number) => {
     FocusHelper.unfocus();
     state.pick(state.labels[index]);
     rebuild();
   };
+  const onActivate = (open: boolean) => {
+    if (open) setOpenAtOnce(true);
+    const loaded = comboSelectModule.current;
+    if (loaded) return setSelect(loaded);
+    comboSelectModule.load().then(setSelect, (error: unknown) => {
+      // The static box stays; the next tap tries the download again.
+      console.warn('The drop-down list could not be loaded yet.', error);
+      setOpenAtOnce(false);
+    });
+  };
   return (
-    <Box sx={{ width: '100%', boxSizing: 'border-box', p: '10px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div className="ex-combo">
       {getLabel(label, captionId)}
-      {getDropDown(state, captionId, onPick)}
-    </Box>
+      <div className="ex-combo__box">
+        {select ? (
+          <select.ComboSelect state={state} captionId={captionId} onPick={onPick} openAtOnce={openAtOnce} />
+        ) : (
+          <ClosedDropDown state={state} captionId={captionId} onActivate={onActivate} />
+        )}
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { paletteCss } from '../../theme/palette';
 import { instantThemeData } from '../../theme/theme';
 import { Input } from '../../util/input/input';
 import { ExTextField } from './ex_text_field';
@@ -82,17 +83,16 @@ describe('ExTextField and the registry', () => {
     expect(entry).toHaveValue('abc');
   });
 
-  it.each([
-    ['the app theme', instantThemeData(), 'rgba(76, 175, 80, 0.6)'],
-    ['another theme', createTheme({ app: { hintColor: 'rgb(1, 2, 3)' } }), 'rgb(1, 2, 3)'],
-  ])('colours the placeholder with the hint colour of %s', (_name, muiTheme, colour) => {
-    render(<ThemeProvider theme={muiTheme}>{field()}</ThemeProvider>);
-    const box = screen.getByLabelText('Website').parentElement as HTMLElement;
-    const own = [...box.classList].filter((name) => name.startsWith('css-'));
+  it('colours the placeholder with the hint colour, the same value the MUI theme carries', () => {
+    const { entry } = show();
     const css = [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
-    const rules = css.split('}').filter((rule) => own.some((name) => rule.startsWith(`.${name} input::placeholder{`)));
+    const own = [...entry.classList].map((name) => `.${name}::placeholder`);
+    const rules = css.split('}').filter((rule) => own.some((selector) => rule.trim().startsWith(selector)));
     expect(rules).toHaveLength(1);
-    expect(rules[0]).toContain(`color:${colour};`);
+    expect(rules[0]).toMatch(/color:\s*var\(--app-hint\)/);
+    const hint = paletteCss().match(/--app-hint: ([^;]+);/)?.[1];
+    expect(hint).toBe('rgba(76, 175, 80, 0.6)');
+    expect(hint).toBe(instantThemeData().app.hintColor);
   });
 
   it('offers an ordinary text keyboard with corrections and suggestions', () => {

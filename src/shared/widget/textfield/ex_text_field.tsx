@@ -1,10 +1,7 @@
 import { useId, useState, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
-import { theme } from '../../theme/theme';
 import { Input } from '../../util/input/input';
 import type { TextFieldType } from './text_field_type';
+import './ex_text_field.css';
 
 /** Configuration of the app's labelled one-line text entry. */
 export interface ExTextFieldProps {
@@ -42,31 +39,27 @@ export function ExTextField({ id, label, value, hint }: ExTextFieldProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && !event.nativeEvent.isComposing) submit();
   };
+  // Plain elements with static styles: the first screen shows before the toolkit has loaded.
   return (
-    <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Typography component="label" htmlFor={entryId} sx={{ fontSize: 15, fontWeight: 700 }}>
+    <div className="ex-field">
+      <label htmlFor={entryId} className="ex-field__label">
         {label}
-      </Typography>
-      <InputBase
-        id={entryId}
-        value={text}
-        placeholder={hint}
-        onChange={(event) => change(event.target.value)}
-        onKeyDown={onKeyDown}
-        fullWidth
-        inputProps={{ type: 'text', autoComplete: 'on', autoCorrect: 'on', spellCheck: true, enterKeyHint: 'done' }}
-        sx={(t) => ({
-          mt: '4px',
-          boxSizing: 'border-box',
-          border: `2px solid ${theme.baseColor}`,
-          borderRadius: '4px',
-          bgcolor: '#fff',
-          color: theme.baseColor,
-          fontSize: 20,
-          '& input': { px: '12px', py: '10px', height: 'auto' },
-          '& input::placeholder': { color: t.app.hintColor, opacity: 1 },
-        })}
-      />
-    </Box>
+      </label>
+      <div className="ex-field__box">
+        <input
+          id={entryId}
+          className="ex-field__entry"
+          type="text"
+          value={text}
+          placeholder={hint}
+          onChange={(event) => change(event.target.value)}
+          onKeyDown={onKeyDown}
+          autoComplete="on"
+          autoCorrect="on"
+          spellCheck
+          enterKeyHint="done"
+        />
+      </div>
+    </div>
   );
 }

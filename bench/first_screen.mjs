@@ -1,0 +1,60 @@
+// In-page probes for the start-up benchmark. Each runs in the page before its
+// own scripts, so the app and the reference are timed by the same code.
+
+/**
+ * Marks `window.__usable` with the start of the frame that first draws the
+ * form ready for use: the "Provider" caption of a filled drop-down and "Next".
+ */
+export function usableProbe() {
+  const texts = () => {
+    const found = new Set();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) found.add(node.data.trim());
+    return found;
+  };
+  const check = () => {
+    if (window.__usable !== undefined || !document.body) return;
+    const seen = texts();
+    // A drop-down without its entries says "Loading..." in place of its caption.
+    if (!seen.has('Next') || !seen.has('Provider') || seen.has('Loading...')) return;
+    window.__usable = null;
+    requestAnimationFrame((frameStart) => (window.__usable = frameStart));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * After a tap on "Next": how many frames until the overlay is on screen, and
+ * when the game screen's title is drawn, both from the tap's click event.
+ */
+export function nextProbe() {
+  return new Promise((resolve) => {
+    const result = { overlayFrames: null, overlayMs: null, pictureMs: null, gameMs: null };
+    let tap = null;
+    let frames = 0;
+    const onFrame = (now) => {
+      frames++;
+      if (result.overlayFrames === null && document.querySelector('[data-testid="overlay"]')) {
+        result.overlayFrames = frames;
+        result.overlayMs = now - tap;
+      }
+      if (result.pictureMs === null && document.querySelector('[data-testid="overlay"] img')) result.pictureMs = now - tap;
+      const game = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Game' && h.checkVisibility());
+      if (game) {
+        result.gameMs = now - tap;
+        return resolve(result);
+      }
+      if (now - tap > 15000) return resolve(result);
+      requestAnimationFrame(onFrame);
+    };
+    addEventListener(
+      'click',
+      (event) => {
+        if (tap !== null || event.target.closest?.('button')?.textContent !== 'Next') return;
+        tap = event.timeStamp;
+        requestAnimationFrame(onFrame);
+      },
+      true,
+    );
+  });
+}
