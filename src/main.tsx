@@ -53,7 +53,7 @@ export async function main(): Promise<void> {
         loadRouteTable,
         () => enableOfflineStart([WORKBOOK_PATH]),
       ],
-      (error) => console.warn('Loading behind the first screen stopped at a step; it is tried again when needed.', error),
+      (error) => console.warn('A step of the loading behind the first screen failed; it is tried again when needed.', error),
     );
   });
 }

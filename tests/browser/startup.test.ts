@@ -26,7 +26,9 @@ describe('start-up', () => {
     const console = collectConsole(page);
     try {
       await page.goto(server.url);
+      // The page's own start-up shell shows the title before any script runs: wait for the form.
       await page.getByText('Select Provider', { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Next' }).waitFor();
       await shot(page, 'startup-phone-home');
       expect(console.errors).toEqual([]);
     } finally {
