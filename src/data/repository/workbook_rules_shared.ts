@@ -71,7 +71,15 @@ export function percentText(hundredthsValue: number): string {
 
 // ---- Bet texts ------------------------------------------------------------------------------
 
-const grouping = /* @__PURE__ */ new Intl.NumberFormat('en-US');
+// Made on first use: building a number format loads locale data, which the first screen (it reads
+// only the website rule above) should not pay for before it is drawn.
+let grouping: Intl.NumberFormat | undefined;
+
+/** Whole numbers with "," between groups of three digits, as the cards and the findings write them. */
+export function groupThousands(n: number): string {
+  grouping ??= new Intl.NumberFormat('en-US');
+  return grouping.format(n);
+}
 
 /** Bets below this have no second-to-last digit to zero; they show as "0". */
 export const ZEROED_BET_FLOOR = 10;
@@ -89,7 +97,7 @@ export function zeroLastTwoDigits(text: string): string {
 
 /** A drawn bet grouped by thousands, as it is stored before zeroing. */
 export function groupedBet(drawn: number): string {
-  return grouping.format(drawn);
+  return groupThousands(drawn);
 }
 
 /** The stored text of a drawn bet, from its grouped text. */

@@ -1,5 +1,6 @@
 import { textOf } from './cell_value';
 import type { GridCell, GridSheet } from './workbook_grid';
+import { groupThousands } from './workbook_rules_shared';
 
 /** Column letters as a spreadsheet program writes them: 1 is A, 27 is AA. */
 export function columnName(column: number): string {
@@ -13,11 +14,9 @@ export function addressOf(cell: Pick<GridCell, 'row' | 'column'>): string {
   return `${columnName(cell.column)}${cell.row}`;
 }
 
-const grouping = new Intl.NumberFormat('en-US');
-
 /** A count as the findings write it: 4999 as 4,999. */
 export function countText(n: number): string {
-  return grouping.format(n);
+  return groupThousands(n);
 }
 
 const MS_PER_DAY = 86_400_000;
