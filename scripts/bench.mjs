@@ -5,12 +5,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import ExcelJS from 'exceljs';
 import { chromium } from 'playwright-core';
 import { startCompressedServer } from '../bench/compressed_server.mjs';
 import { nextProbe, usableProbe } from '../bench/first_screen.mjs';
 import { findBrowser } from './lib/browser.mjs';
 import { benchLargeScreens } from '../bench/large_screens.mjs';
+import { shippedChoice } from './lib/large_workbook.mjs';
 
 const dist = path.resolve('dist');
 const reference = path.resolve('dist-reference');
@@ -105,9 +105,7 @@ if (!executablePath) {
 
   // The tap on "Next" with a listed website, a while after start-up as a user would.
   {
-    const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.readFile(path.join(dist, 'assets/document/providers.xlsx'));
-    const website = String(workbook.getWorksheet('Websites').getRow(2).getCell(1).value);
+    const { website } = await shippedChoice();
     const results = [];
     for (let i = 0; i < 3; i++) {
       const { context, page } = await openThrottled(servers.app.url);

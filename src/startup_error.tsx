@@ -1,3 +1,4 @@
+import { columnName } from './data/repository/cell_address';
 import type { WorkbookFailurePlace } from './data/repository/workbook_load_error';
 import { WORKBOOK_LIMITS, type WorkbookLimitName } from './data/repository/workbook_limits';
 
@@ -32,13 +33,6 @@ const LIMITS: Record<WorkbookLimitName, (value: number) => string> = {
 
 function isLimitName(name: unknown): name is WorkbookLimitName {
   return typeof name === 'string' && Object.hasOwn(WORKBOOK_LIMITS, name);
-}
-
-/** "A" for 1, "AB" for 28: the column as a spreadsheet program names it. */
-function columnLetters(column: number): string {
-  let letters = '';
-  for (let left = column; left > 0; left = Math.floor((left - 1) / 26)) letters = String.fromCharCode(65 + ((left - 1) % 26)) + letters;
-  return letters;
 }
 
 /** Reads the failure out of whatever the workbook load threw. */
@@ -107,7 +101,7 @@ export function StartupErrorPage({ failure }: { failure: StartupFailure }) {
       )}
       {column !== undefined && (
         <Line label="Kolom" testId="startup-error-column">
-          {columnLetters(column)}
+          {columnName(column)}
         </Line>
       )}
     </main>

@@ -1,4 +1,4 @@
-import { placeOf, summaryText, type Finding, type Severity } from '../../src/data/repository/workbook_rules';
+import { countOf, placeOf, summaryText, type Finding, type Severity } from '../../src/data/repository/workbook_rules';
 
 const COLOR: Readonly<Record<Severity, string>> = { error: '\x1b[1;31m', warning: '\x1b[33m', note: '\x1b[36m' };
 const BOLD = '\x1b[1m';
@@ -55,7 +55,6 @@ export function textReport(file: string, findings: readonly Finding[], style: Te
 
 /** The report for tools: the findings as they are, with the counts. */
 export function jsonReport(file: string, findings: readonly Finding[]): string {
-  const count = (severity: Severity) => findings.filter((finding) => finding.severity === severity).length;
-  const report = { file, errors: count('error'), warnings: count('warning'), notes: count('note'), findings };
+  const report = { file, errors: countOf(findings, 'error'), warnings: countOf(findings, 'warning'), notes: countOf(findings, 'note'), findings };
   return `${JSON.stringify(report, null, 2)}\n`;
 }

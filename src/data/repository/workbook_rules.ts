@@ -10,7 +10,7 @@ import { WORKBOOK_LIMITS, type WorkbookLimitName } from './workbook_limits';
 import { WorkbookDecodeError, WorkbookLoadError } from './workbook_load_error';
 import { addressOf, countText, type SheetView } from './workbook_rules_sheet';
 
-export { findingText, placeOf, summaryText, type Finding, type Severity } from './workbook_rules_finding';
+export { countOf, findingText, placeOf, summaryText, type Finding, type Severity } from './workbook_rules_finding';
 
 const SHEET_RULES: Readonly<Record<string, (view: SheetView) => Finding[]>> = {
   [SHEET.providers]: providerFindings,

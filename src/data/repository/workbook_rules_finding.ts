@@ -43,9 +43,14 @@ function counted(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }
 
+/** How many of the findings are of `severity`. */
+export function countOf(findings: readonly Finding[], severity: Severity): number {
+  return findings.filter((finding) => finding.severity === severity).length;
+}
+
 /** "no errors, no warnings" for a clean workbook; notes are counted only when there are any. */
 export function summaryText(findings: readonly Finding[]): string {
-  const count = (severity: Severity) => findings.filter((finding) => finding.severity === severity).length;
+  const count = (severity: Severity) => countOf(findings, severity);
   const notes = count('note');
   const parts = [counted(count('error'), 'error'), counted(count('warning'), 'warning')];
   if (notes > 0) parts.push(counted(notes, 'note'));

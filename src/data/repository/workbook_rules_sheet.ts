@@ -2,17 +2,7 @@ import { textOf } from './cell_value';
 import type { GridCell, GridSheet } from './workbook_grid';
 import { groupThousands } from './workbook_rules_shared';
 
-/** Column letters as a spreadsheet program writes them: 1 is A, 27 is AA. */
-export function columnName(column: number): string {
-  let name = '';
-  for (let n = column; n > 0; n = Math.floor((n - 1) / 26)) name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
-  return name;
-}
-
-/** The cell's A1 address. */
-export function addressOf(cell: Pick<GridCell, 'row' | 'column'>): string {
-  return `${columnName(cell.column)}${cell.row}`;
-}
+export { addressOf, columnName } from './cell_address';
 
 /** A count as the findings write it: 4999 as 4,999. */
 export function countText(n: number): string {
