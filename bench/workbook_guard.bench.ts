@@ -5,8 +5,8 @@ import { gzipSync } from 'node:zlib';
 import readXlsxFile from 'read-excel-file/universal';
 import { build } from 'vite';
 import { bench, describe } from 'vitest';
-import { decodeWorkbookTables } from '../src/data/repository/workbook_tables';
-import { bombWorkbook, largeWorkbook, sampleWorkbookWith } from '../src/data/repository/workbook_fixture';
+import { decodeWorkbookTables } from '../src/data/workbook/workbook_tables';
+import { bombWorkbook, largeWorkbook, sampleWorkbookWith } from '../src/test/workbook_fixture';
 
 const sample = new Uint8Array(fs.readFileSync('public/assets/document/providers.xlsx'));
 const large = await largeWorkbook(10_000);
@@ -26,7 +26,7 @@ async function gzipBytes(code: string): Promise<number> {
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []));
   return chunks.reduce((sum, chunk) => sum + (chunk.type === 'chunk' ? gzipSync(chunk.code).length : 0), 0);
 }
-const ours = await gzipBytes(`import { decodeWorkbookTables } from '${process.cwd()}/src/data/repository/workbook_tables.ts'; globalThis.d = decodeWorkbookTables;`);
+const ours = await gzipBytes(`import { decodeWorkbookTables } from '${process.cwd()}/src/data/workbook/workbook_tables.ts'; globalThis.d = decodeWorkbookTables;`);
 const theirs = await gzipBytes(`import r from 'read-excel-file/universal'; globalThis.d = r;`);
 console.log(`reader code (gzip): ours ${(ours / 1024).toFixed(1)} KB, read-excel-file ${(theirs / 1024).toFixed(1)} KB`);
 

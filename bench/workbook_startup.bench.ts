@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { bombWorkbook, largeWorkbook, sampleWorkbookWith } from '../src/data/repository/workbook_fixture';
+import { bombWorkbook, largeWorkbook, sampleWorkbookWith } from '../src/test/workbook_fixture';
 import { findChromium, launchBrowser, phone, serveBuild } from '../tests/browser/harness';
 
 const RUNS = 5;

@@ -6,7 +6,7 @@ import { afterNextFrame, inIdleSteps } from './framework';
 import { enableOfflineStart } from './framework/platform/offline';
 import { AppRoot, toolkitModule } from './app_root';
 import { ExcelRepository } from './data/repository/excel_repository';
-import { WORKBOOK_PATH } from './data/repository/workbook_source';
+import { WORKBOOK_PATH } from './data/workbook/load/workbook_source';
 import { MainSetup } from './main_setup';
 import { loadGameViewModule } from './module/select_provider/controller/game_view_loader';
 import { preloadOverlayPictures } from './shared/util/show_loading/pictures';

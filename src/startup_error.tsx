@@ -1,6 +1,6 @@
-import { columnName } from './data/repository/cell_address';
-import type { WorkbookFailurePlace } from './data/repository/workbook_load_error';
-import { WORKBOOK_LIMITS, type WorkbookLimitName } from './data/repository/workbook_limits';
+import { columnName } from './data/workbook/cell_address';
+import type { WorkbookFailurePlace } from './data/workbook/workbook_load_error';
+import { WORKBOOK_LIMITS, type WorkbookLimitName } from './data/workbook/workbook_limits';
 
 /** Why start-up stopped, as the error page shows it. */
 export interface StartupFailure {

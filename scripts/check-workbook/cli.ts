@@ -1,9 +1,9 @@
 import { open } from 'node:fs/promises';
 import path from 'node:path';
-import { decodeWorkbookGrid } from '../../src/data/repository/workbook_decoder';
-import { WORKBOOK_LIMITS } from '../../src/data/repository/workbook_limits';
-import { WorkbookDecodeError } from '../../src/data/repository/workbook_load_error';
-import { checkWorkbook, loadErrorFinding, type Finding } from '../../src/data/repository/workbook_rules';
+import { decodeWorkbookGrid } from '../../src/data/workbook/workbook_decoder';
+import { WORKBOOK_LIMITS } from '../../src/data/workbook/workbook_limits';
+import { WorkbookDecodeError } from '../../src/data/workbook/workbook_load_error';
+import { checkWorkbook, loadErrorFinding, type Finding } from '../../src/data/workbook/rules/workbook_rules';
 import { jsonReport, textReport } from './format';
 
 /** Where the checker writes, and what it knows of the terminal. */

@@ -16,7 +16,7 @@ import { MenuLayoutScreen, type MenuLayoutScreenProps } from '../shared/widget/w
 import { FadeRoute } from './fade_route';
 import { buildRouteTable, GeneratedRouter, getRouter } from './generated_router';
 import type { Page } from './route_item';
-import { withFreshRouteTable } from './route_test_fixture';
+import { withFreshRouteTable } from '../test/route_test_fixture';
 
 withFreshRouteTable('android');
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HomeView } from '../module/home/view/home_view';
 import { renderScreen, topRouteElement } from '../test/screen_harness';
 import { getRouter } from './generated_router';
-import { withFreshRouteTable } from './route_test_fixture';
+import { withFreshRouteTable } from '../test/route_test_fixture';
 
 withFreshRouteTable('android');
 afterEach(cleanup);

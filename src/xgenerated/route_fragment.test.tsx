@@ -2,7 +2,7 @@ import { act, cleanup, within } from '@testing-library/react';
 import { renderScreen, topRouteElement } from '../test/screen_harness';
 import { followRouteFragment, takeFragmentRequest } from './route_fragment';
 import { namedRouteHandler, openNamedRequest } from './route_table_loader';
-import { withFreshRouteTable } from './route_test_fixture';
+import { withFreshRouteTable } from '../test/route_test_fixture';
 
 function setAddress(address: string) {
   window.history.replaceState(null, '', address);

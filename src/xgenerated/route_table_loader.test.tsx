@@ -3,7 +3,7 @@ import { OverlayRoute } from '../shared/util/show_loading/overlay_route';
 import { hideLoading, showLoading } from '../shared/util/show_loading/show_loading';
 import { renderScreen } from '../test/screen_harness';
 import { loadRouteTable, namedRouteHandler, openNamedRequest } from './route_table_loader';
-import { withFreshRouteTable } from './route_test_fixture';
+import { withFreshRouteTable } from '../test/route_test_fixture';
 
 withFreshRouteTable('android');
 afterEach(cleanup);

@@ -9,7 +9,7 @@ import {
   rawWorkbookParts,
   sampleWorkbookWith,
   zipBytes,
-} from '../../src/data/repository/workbook_fixture';
+} from '../../src/test/workbook_fixture';
 import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot } from './harness';
 
 // Workbooks a deployer can hand the app by mistake: each ends in the start-up error page with its

@@ -2,10 +2,10 @@ import JSZip from 'jszip';
 import { AssetNotFoundError } from '../../framework/platform/asset_bundle';
 import { scriptedRandom, setRandomSource } from '../../framework/random/random';
 import { AppSession } from '../session/app_session';
-import { textOf, type CellValue } from './cell_value';
+import { textOf, type CellValue } from '../workbook/cell_value';
 import { BUY_SPIN_PROVIDER, ExcelRepository } from './excel_repository';
-import { WorkbookLoadError } from './workbook_load_error';
-import { entriesOf, serveWorkbook, workbookBytes, type FixtureSheets } from './workbook_fixture';
+import { WorkbookLoadError } from '../workbook/workbook_load_error';
+import { entriesOf, serveWorkbook, workbookBytes, type FixtureSheets } from '../../test/workbook_fixture';
 
 let restores: (() => void)[] = [];
 

@@ -1,23 +1,14 @@
 import { newRandom } from '../../framework/random/random';
 import { AppSession } from '../session/app_session';
-import { cellOf, holdsNothing, textOf, type CellValue, type Table } from './cell_value';
-import { readWorkbook } from './workbook_source';
+import { cellOf, holdsNothing, textOf, type CellValue, type Table } from '../workbook/cell_value';
+import { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
+import { readWorkbook } from '../workbook/load/workbook_source';
 
 // One import point for the screens: the cell kinds, their helpers and the load failure.
-export { cellOf, textOf, type CellValue, type RowMap, type Table } from './cell_value';
-export { WorkbookLoadError, type WorkbookLoadReason } from './workbook_load_error';
-export { WORKBOOK_PATH } from './workbook_source';
-
-/** The workbook's sheet names. */
-export const SHEET = {
-  providers: 'Providers',
-  websites: 'Websites',
-  gameSpins: 'GameSpins',
-  buySpins: 'BuySpins',
-} as const;
-
-/** The pseudo-provider whose rows list the buy-spin games; never offered in the provider list. */
-export const BUY_SPIN_PROVIDER = 'BUY SPIN GAMES';
+export { cellOf, textOf, type CellValue, type RowMap, type Table } from '../workbook/cell_value';
+export { WorkbookLoadError, type WorkbookLoadReason } from '../workbook/workbook_load_error';
+export { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
+export { WORKBOOK_PATH } from '../workbook/load/workbook_source';
 
 /** One drop-down entry: the text shown and the value written to the registry (here the same). */
 export interface ComboEntry {

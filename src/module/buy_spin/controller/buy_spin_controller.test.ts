@@ -1,9 +1,9 @@
 import type { MockInstance } from 'vitest';
 import { InstanceStore, scriptedRandom, setRandomSource } from '../../../framework';
-import type { RowMap } from '../../../data/repository/cell_value';
+import type { RowMap } from '../../../data/workbook/cell_value';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { BuySpinController } from './buy_spin_controller';
-import { buySpinNames, storeBuySpins } from './buy_spin_fixture';
+import { buySpinNames, storeBuySpins } from '../../../test/buy_spin_fixture';
 
 let restoreRandom: () => void = () => {};
 let log: MockInstance<typeof console.log>;

@@ -1,12 +1,12 @@
 import { newRandom } from '../../../framework';
-import type { CellValue, RowMap } from '../../../data/repository/cell_value';
+import type { CellValue, RowMap } from '../../../data/workbook/cell_value';
 import { BUY_SPIN_PROVIDER, ExcelRepository } from '../../../data/repository/excel_repository';
 import {
   BUY_SPIN_DRAW_RANGE,
   BUY_SPIN_NAME_COLORS,
   buySpinDrawPositions,
   NAMES_PER_BUY_SPIN_CARD,
-} from '../../../data/repository/workbook_rules_shared';
+} from '../../../data/workbook/rules/shared_predicates';
 import { PatternController } from '../../../shared/widget/pattern_card/pattern_controller';
 
 /**

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { InstanceStore, useBackHandler, useController } from '../../../framework';
 import { AppSession } from '../../../data/session/app_session';
-import { nameColorIndex } from '../../../data/repository/workbook_rules_shared';
+import { nameColorIndex } from '../../../data/workbook/rules/shared_predicates';
 import { ExButton } from '../../../shared/widget/button/ex_button';
 import { showAktif, showAktifBuy, showLoading, showSelectLoading } from '../../../shared/util/show_loading/show_loading';
 import { displayText } from '../../../shared/widget/pattern_card/display_text';

@@ -7,7 +7,7 @@ import { scrollCardArea, setCardAreaHeight } from '../../../test/card_area_layou
 import { elapse, overlayDuration, overlayOnTop } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
 import { GameController } from '../../game/controller/game_controller';
-import { buySpinNames, storeBuySpins } from '../controller/buy_spin_fixture';
+import { buySpinNames, storeBuySpins } from '../../../test/buy_spin_fixture';
 import { BuySpinView } from './buy_spin_view';
 
 const LOADING = 'assets/image/velmoranew.gif';

@@ -1,2 +1,2 @@
 // The bet-zeroing texts, kept with the workbook rules so the workbook checker shows the same texts.
-export { replaceCharAt, zeroLastTwoDigits as useZeroOnLastDigit } from '../../../data/repository/workbook_rules_shared';
+export { replaceCharAt, zeroLastTwoDigits as useZeroOnLastDigit } from '../../../data/workbook/rules/shared_predicates';

@@ -1,9 +1,9 @@
 import { scriptedRandom, setRandomSource } from '../../../framework';
-import type { CellValue, RowMap } from '../../../data/repository/cell_value';
+import type { CellValue, RowMap } from '../../../data/workbook/cell_value';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
 import * as doubleZero from './double_zero_string_extension';
 import { GameController } from './game_controller';
-import { gameSpinRow, storeGameSpins } from './game_spin_fixture';
+import { gameSpinRow, storeGameSpins } from '../../../test/game_spin_fixture';
 
 let restoreRandom: () => void = () => {};
 let warn: ReturnType<typeof vi.spyOn>;

@@ -1,4 +1,4 @@
-import type { RowMap } from '../../../data/repository/cell_value';
+import type { RowMap } from '../../../data/workbook/cell_value';
 import { ExcelRepository, SHEET } from '../../../data/repository/excel_repository';
 import { PatternController } from '../../../shared/widget/pattern_card/pattern_controller';
 import { drawGamePattern } from './game_pattern_draw';

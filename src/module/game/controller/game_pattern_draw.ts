@@ -1,5 +1,5 @@
 import { newRandom } from '../../../framework';
-import { cellOf, type CellValue, type RowMap } from '../../../data/repository/cell_value';
+import { cellOf, type CellValue, type RowMap } from '../../../data/workbook/cell_value';
 import { SHEET } from '../../../data/repository/excel_repository';
 import {
   boundsProblem,
@@ -9,7 +9,7 @@ import {
   wholeBound,
   zeroedBet,
   ZEROED_BET_FLOOR,
-} from '../../../data/repository/workbook_rules_shared';
+} from '../../../data/workbook/rules/shared_predicates';
 
 function describe(value: CellValue): string {
   if (value === null) return 'empty';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { cellOf, type RowMap } from '../../../data/repository/cell_value';
+import { cellOf, type RowMap } from '../../../data/workbook/cell_value';
 import { InfoButton2 } from '../../../shared/widget/info_button/info_button';
 import { displayText } from '../../../shared/widget/pattern_card/display_text';
 import { PatternCard } from '../../../shared/widget/pattern_card/pattern_card';

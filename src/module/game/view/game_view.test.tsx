@@ -8,8 +8,8 @@ import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { scrollCardArea, setCardAreaHeight } from '../../../test/card_area_layout';
 import { elapse, overlayDuration } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
-import { buySpinNames, storeBuySpins } from '../../buy_spin/controller/buy_spin_fixture';
-import { gameSpinRow, storeGameSpins } from '../controller/game_spin_fixture';
+import { buySpinNames, storeBuySpins } from '../../../test/buy_spin_fixture';
+import { gameSpinRow, storeGameSpins } from '../../../test/game_spin_fixture';
 import { GameView } from './game_view';
 
 let closeWindow: ReturnType<typeof vi.spyOn>;

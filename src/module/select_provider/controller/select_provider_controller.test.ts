@@ -1,8 +1,8 @@
 import type { MockInstance } from 'vitest';
 import { NavigatorState, PageRoute, scriptedRandom, setRandomSource } from '../../../framework';
-import type { CellValue } from '../../../data/repository/cell_value';
+import type { CellValue } from '../../../data/workbook/cell_value';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
-import { serveWorkbook, workbookBytes, type FixtureSheets } from '../../../data/repository/workbook_fixture';
+import { serveWorkbook, workbookBytes, type FixtureSheets } from '../../../test/workbook_fixture';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';

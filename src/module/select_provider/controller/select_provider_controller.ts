@@ -1,7 +1,7 @@
 import { Controller, PageRoute } from '../../../framework';
-import { cellOf, textOf } from '../../../data/repository/cell_value';
+import { cellOf, textOf } from '../../../data/workbook/cell_value';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
-import { websiteKey } from '../../../data/repository/workbook_rules_shared';
+import { websiteKey } from '../../../data/workbook/rules/shared_predicates';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';

@@ -2,7 +2,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PageRoute } from '../../../framework';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
-import { serveWorkbook, workbookBytes, type FixtureSheets } from '../../../data/repository/workbook_fixture';
+import { serveWorkbook, workbookBytes, type FixtureSheets } from '../../../test/workbook_fixture';
 import { AppSession } from '../../../data/session/app_session';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
 import { Input } from '../../../shared/util/input/input';

@@ -3,7 +3,7 @@ import Select from '@mui/material/Select';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { textOf } from '../../../data/repository/cell_value';
+import { textOf } from '../../../data/workbook/cell_value';
 import { appThemeData } from '../../theme/theme';
 import type { ExComboState } from './ex_combo_state';
 

@@ -3,7 +3,7 @@ import { PageRoute } from '../../../../framework';
 import { renderScreen, topRouteElement } from '../../../../test/screen_harness';
 import { FadeRoute } from '../../../../xgenerated/fade_route';
 import { getRouter } from '../../../../xgenerated/generated_router';
-import { withFreshRouteTable } from '../../../../xgenerated/route_test_fixture';
+import { withFreshRouteTable } from '../../../../test/route_test_fixture';
 
 withFreshRouteTable('android');
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { act, cleanup, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen, topRouteElement } from '../../../../test/screen_harness';
 import { getRouter } from '../../../../xgenerated/generated_router';
-import { withFreshRouteTable } from '../../../../xgenerated/route_test_fixture';
+import { withFreshRouteTable } from '../../../../test/route_test_fixture';
 
 withFreshRouteTable('linux');
 afterEach(cleanup);

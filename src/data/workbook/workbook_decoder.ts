@@ -1,10 +1,10 @@
-import type { DecodedWorkbook } from './workbook_grid';
+import type { DecodedWorkbook } from './grid/workbook_grid';
 import { WORKBOOK_LIMITS, type WorkbookLimits } from './workbook_limits';
 import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
-import { dateStylesOf } from './workbook_styles';
-import { worksheetGridOf } from './worksheet_grid';
-import { attributesOf, declaresDoctype, elements, joinedText } from './xml_scan';
-import { ZipParts, type InflateBudget } from './zip_parts';
+import { dateStylesOf } from './grid/workbook_styles';
+import { worksheetGridOf } from './grid/worksheet_grid';
+import { attributesOf, declaresDoctype, elements, joinedText } from './xml/xml_scan';
+import { ZipParts, type InflateBudget } from './zip/zip_parts';
 
 /** Reads the parts of one workbook as text, each checked for declarations and counted against the inflate cap. */
 class WorkbookParts {

@@ -1,9 +1,9 @@
 import { checkWorkbook, findingText, loadErrorFinding, placeOf, startupWarningLines, summaryText, type Finding } from './workbook_rules';
-import { ExcelRepository } from './excel_repository';
-import { decodeWorkbookGrid } from './workbook_decoder';
-import { serveWorkbook } from './workbook_fixture';
-import { WorkbookDecodeError, WorkbookLoadError } from './workbook_load_error';
-import { cleanGrid, dateCell, formulaCell, gridWorkbook, xlsxBytes, type FixtureGrid } from './workbook_rules_fixture';
+import { ExcelRepository } from '../../repository/excel_repository';
+import { decodeWorkbookGrid } from '../workbook_decoder';
+import { serveWorkbook } from '../../../test/workbook_fixture';
+import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
+import { cleanGrid, dateCell, formulaCell, gridWorkbook, xlsxBytes, type FixtureGrid } from '../../../test/workbook_rules_fixture';
 
 function changed(change: (grid: FixtureGrid) => void): FixtureGrid {
   const grid = cleanGrid();

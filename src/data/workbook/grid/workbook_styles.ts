@@ -1,4 +1,4 @@
-import { attributesOf, elements } from './xml_scan';
+import { attributesOf, elements } from '../xml/xml_scan';
 
 // The built-in number formats that show dates and times (ids 14–22, 27–36, 45–47, 50–58).
 const BUILT_IN_DATE_FORMATS = new Set([14, 15, 16, 17, 18, 19, 20, 21, 22, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 45, 46, 47, 50, 51, 52, 53, 54, 55, 56, 57, 58]);

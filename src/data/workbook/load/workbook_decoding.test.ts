@@ -1,9 +1,9 @@
-import { AssetNotFoundError } from '../../framework/platform/asset_bundle';
-import { ExcelRepository } from './excel_repository';
+import { AssetNotFoundError } from '../../../framework/platform/asset_bundle';
+import { ExcelRepository } from '../../repository/excel_repository';
 import { runDecodeJob } from './workbook_decode_job';
-import { WORKBOOK_LIMITS } from './workbook_limits';
-import { WorkbookLoadError } from './workbook_load_error';
-import { entriesOf, serveWorkbook, workbookBytes } from './workbook_fixture';
+import { WORKBOOK_LIMITS } from '../workbook_limits';
+import { WorkbookLoadError } from '../workbook_load_error';
+import { entriesOf, serveWorkbook, workbookBytes } from '../../../test/workbook_fixture';
 
 type Behaviour = 'answers' | 'hangs' | 'fails to load';
 

@@ -1,5 +1,5 @@
-import type { CellValue, RowMap } from '../../../data/repository/cell_value';
-import { ExcelRepository } from '../../../data/repository/excel_repository';
+import type { CellValue, RowMap } from '../data/workbook/cell_value';
+import { ExcelRepository } from '../data/repository/excel_repository';
 
 /** Bounds that draw nothing (every pair equal), so a test scripts only what it changes. */
 const FIXED_ROW: Record<string, CellValue> = {

@@ -1,5 +1,5 @@
-import type { RowMap } from '../../../data/repository/cell_value';
-import { BUY_SPIN_PROVIDER, ExcelRepository } from '../../../data/repository/excel_repository';
+import type { RowMap } from '../data/workbook/cell_value';
+import { BUY_SPIN_PROVIDER, ExcelRepository } from '../data/repository/excel_repository';
 
 /** Game names "Game 0", "Game 1", … (test helper). */
 export function buySpinNames(count: number): string[] {

@@ -1,7 +1,7 @@
 import { ExcelRepository } from '../data/repository/excel_repository';
-import { serveWorkbook, workbookBytes, type FixtureCell } from '../data/repository/workbook_fixture';
+import { serveWorkbook, workbookBytes, type FixtureCell } from './workbook_fixture';
 import { InstanceStore, setOperatingSystemForTests, type OperatingSystem } from '../framework';
-import { GeneratedRouter } from './generated_router';
+import { GeneratedRouter } from '../xgenerated/generated_router';
 
 // The buy-spin draw needs three distinct games from a long enough list.
 const BUY_SPIN_GAMES = 40;

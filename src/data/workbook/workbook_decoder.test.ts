@@ -1,10 +1,10 @@
 import ExcelJS from 'exceljs';
 import { decodeWorkbookGrid } from './workbook_decoder';
-import type { GridSheet } from './workbook_grid';
+import type { GridSheet } from './grid/workbook_grid';
 import { WORKBOOK_LIMITS, type WorkbookLimits } from './workbook_limits';
 import { WorkbookDecodeError } from './workbook_load_error';
 import { rowMapsOf } from './workbook_tables';
-import { bombWorkbook, rawWorkbookParts, zipBytes, type RawSheet } from './workbook_fixture';
+import { bombWorkbook, rawWorkbookParts, zipBytes, type RawSheet } from '../../test/workbook_fixture';
 
 function rawWorkbook(sheets: RawSheet[], options?: Parameters<typeof rawWorkbookParts>[1]): Promise<Uint8Array> {
   return zipBytes(rawWorkbookParts(sheets, options));

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
-import { ExcelRepository } from './excel_repository';
-import { entriesOf, serveWorkbook } from './workbook_fixture';
+import { ExcelRepository } from '../repository/excel_repository';
+import { entriesOf, serveWorkbook } from '../../test/workbook_fixture';
 
 // A workbook as a spreadsheet program writes it (shared strings, its own styles
 // and sheet XML), not as a JS writer does: LibreOffice Calc saved this one.
-const bytes = new Uint8Array(fs.readFileSync(new URL('./fixtures/saved_by_spreadsheet_program.xlsx', import.meta.url)));
+const bytes = new Uint8Array(fs.readFileSync(new URL('../../test/workbooks/saved_by_spreadsheet_program.xlsx', import.meta.url)));
 
 describe('a workbook saved by a spreadsheet program', () => {
   let restore: () => void;

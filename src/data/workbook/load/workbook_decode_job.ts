@@ -1,8 +1,8 @@
-import { decodeWorkbookGrid } from './workbook_decoder';
-import type { DecodedSheet, DecodedWorkbook } from './workbook_grid';
-import { WorkbookDecodeError, type WorkbookDecodeReason, type WorkbookFailurePlace } from './workbook_load_error';
-import { startupWarningLines } from './workbook_rules';
-import { tablesOf } from './workbook_tables';
+import { decodeWorkbookGrid } from '../workbook_decoder';
+import type { DecodedSheet, DecodedWorkbook } from '../grid/workbook_grid';
+import { WorkbookDecodeError, type WorkbookDecodeReason, type WorkbookFailurePlace } from '../workbook_load_error';
+import { startupWarningLines } from '../rules/workbook_rules';
+import { tablesOf } from '../workbook_tables';
 
 /** What decoding hands back across the Worker boundary: plain data, as structured clone keeps it (Maps included). */
 export type DecodeReply =

@@ -1,16 +1,16 @@
-import { SHEET } from './excel_repository';
-import type { DecodedWorkbook } from './workbook_grid';
-import { buySpinFindings } from './workbook_rules_buy_spins';
-import { findingText, summaryText, type Finding } from './workbook_rules_finding';
-import { gameSpinFindings } from './workbook_rules_game_spins';
-import { providerFindings } from './workbook_rules_providers';
-import { READ_COLUMNS, structureFindings } from './workbook_rules_structure';
-import { websiteFindings } from './workbook_rules_websites';
-import { WORKBOOK_LIMITS, type WorkbookLimitName } from './workbook_limits';
-import { WorkbookDecodeError, WorkbookLoadError } from './workbook_load_error';
-import { addressOf, countText, type SheetView } from './workbook_rules_sheet';
+import { SHEET } from '../sheet_names';
+import type { DecodedWorkbook } from '../grid/workbook_grid';
+import { buySpinFindings } from './buy_spins';
+import { findingText, summaryText, type Finding } from './finding';
+import { gameSpinFindings } from './game_spins';
+import { providerFindings } from './providers';
+import { READ_COLUMNS, structureFindings } from './structure';
+import { websiteFindings } from './websites';
+import { WORKBOOK_LIMITS, type WorkbookLimitName } from '../workbook_limits';
+import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
+import { addressOf, countText, type SheetView } from './sheet';
 
-export { countOf, findingText, placeOf, summaryText, type Finding, type Severity } from './workbook_rules_finding';
+export { countOf, findingText, placeOf, summaryText, type Finding, type Severity } from './finding';
 
 const SHEET_RULES: Readonly<Record<string, (view: SheetView) => Finding[]>> = {
   [SHEET.providers]: providerFindings,

@@ -1,4 +1,4 @@
-import type { CellValue, Table } from './cell_value';
+import type { CellValue, Table } from '../cell_value';
 
 /**
  * How a cell was stored in the workbook. `value` is what the tables get; the kind keeps what the

@@ -1,9 +1,9 @@
-import { textOf } from './cell_value';
-import type { GridCell } from './workbook_grid';
-import type { Finding } from './workbook_rules_finding';
-import { emptyRows, runFindings } from './workbook_rules_rows';
-import { websiteKey } from './workbook_rules_shared';
-import { addressOf, heldNothing, isBlankRow, isValueless, shownCell, shownText, type SheetView } from './workbook_rules_sheet';
+import { textOf } from '../cell_value';
+import type { GridCell } from '../grid/workbook_grid';
+import type { Finding } from './finding';
+import { emptyRows, runFindings } from './rows';
+import { websiteKey } from './shared_predicates';
+import { addressOf, heldNothing, isBlankRow, isValueless, shownCell, shownText, type SheetView } from './sheet';
 
 const BLANK_AT_START = /^\s/u;
 const BLANK_AT_END = /\s$/u;

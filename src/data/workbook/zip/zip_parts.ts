@@ -1,5 +1,5 @@
 import { Inflate } from 'fflate';
-import { refuseAsInvalid, WorkbookDecodeError } from './workbook_load_error';
+import { refuseAsInvalid, WorkbookDecodeError } from '../workbook_load_error';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const DIRECTORY_ENTRY = 0x02014b50;

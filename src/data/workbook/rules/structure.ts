@@ -1,8 +1,8 @@
-import { textOf } from './cell_value';
-import { SHEET } from './excel_repository';
-import type { DecodedWorkbook, GridSheet } from './workbook_grid';
-import type { Finding } from './workbook_rules_finding';
-import { addressOf, columnName, isValueless, nearestName, SheetView } from './workbook_rules_sheet';
+import { textOf } from '../cell_value';
+import { SHEET } from '../sheet_names';
+import type { DecodedWorkbook, GridSheet } from '../grid/workbook_grid';
+import type { Finding } from './finding';
+import { addressOf, columnName, isValueless, nearestName, SheetView } from './sheet';
 
 /** The columns each sheet's screen reads, and what the app does without each. */
 export const READ_COLUMNS: Readonly<Record<string, Readonly<Record<string, string>>>> = {

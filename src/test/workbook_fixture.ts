@@ -4,9 +4,9 @@ import {
   AssetNotFoundError,
   setAssetBundle,
   type AssetBundle,
-} from '../../framework/platform/asset_bundle';
-import type { Table } from './cell_value';
-import { WORKBOOK_PATH } from './workbook_source';
+} from '../framework/platform/asset_bundle';
+import type { Table } from '../data/workbook/cell_value';
+import { WORKBOOK_PATH } from '../data/workbook/load/workbook_source';
 
 /** What a fixture cell may hold: the kinds a spreadsheet program writes. */
 export type FixtureCell = string | number | boolean | Date;
@@ -168,7 +168,7 @@ async function storedZip(
 export async function sampleWorkbookWith(cells: Record<string, Record<string, FixtureCell>>): Promise<Uint8Array> {
   const { readFile } = await import('node:fs/promises');
   const workbook = new ExcelJS.Workbook();
-  const sample = await readFile(new URL('../../../public/assets/document/providers.xlsx', import.meta.url));
+  const sample = await readFile(new URL('../../public/assets/document/providers.xlsx', import.meta.url));
   await workbook.xlsx.load(sample.buffer.slice(sample.byteOffset, sample.byteOffset + sample.byteLength) as ArrayBuffer);
   for (const [sheet, byAddress] of Object.entries(cells)) {
     for (const [address, value] of Object.entries(byAddress)) workbook.getWorksheet(sheet)!.getCell(address).value = value;

@@ -1,8 +1,8 @@
-import { AssetNotFoundError, assetBundle } from '../../framework/platform/asset_bundle';
+import { AssetNotFoundError, assetBundle } from '../../../framework/platform/asset_bundle';
 import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
-import type { DecodedSheet } from './workbook_grid';
-import { WORKBOOK_LIMITS } from './workbook_limits';
-import { WorkbookDecodeError, WorkbookLoadError } from './workbook_load_error';
+import type { DecodedSheet } from '../grid/workbook_grid';
+import { WORKBOOK_LIMITS } from '../workbook_limits';
+import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
 
 /** The shipped workbook's asset key, leading "./" included. */
 export const WORKBOOK_PATH = './assets/document/providers.xlsx';

@@ -1,5 +1,5 @@
-import type { Finding } from './workbook_rules_finding';
-import { addressOf, countText, isBlankRow, runsOf, type SheetView } from './workbook_rules_sheet';
+import type { Finding } from './finding';
+import { addressOf, countText, isBlankRow, runsOf, type SheetView } from './sheet';
 
 /** A run of empty rows this long is a stray cell far below the data rather than a spacer row. */
 const FAR_ROWS = 10;

@@ -1,8 +1,8 @@
-import type { CellValue } from './cell_value';
+import type { CellValue } from '../cell_value';
 import type { CellKind, GridCell, GridSheet } from './workbook_grid';
-import type { WorkbookLimits } from './workbook_limits';
-import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
-import { joinedText, unescapeXml } from './xml_scan';
+import type { WorkbookLimits } from '../workbook_limits';
+import { refuseAsInvalid, refuseOverLimit } from '../workbook_load_error';
+import { joinedText, unescapeXml } from '../xml/xml_scan';
 
 const MS_PER_DAY = 86_400_000;
 // Serial number of 1970-01-01 in the 1900 date system.

@@ -1,7 +1,7 @@
-import type { Finding } from './workbook_rules_finding';
-import { blankRows, cards, emptyRows, runFindings } from './workbook_rules_rows';
-import { BUY_SPIN_NAME_COLORS, nameColorIndex } from './workbook_rules_shared';
-import type { SheetView } from './workbook_rules_sheet';
+import type { Finding } from './finding';
+import { blankRows, cards, emptyRows, runFindings } from './rows';
+import { BUY_SPIN_NAME_COLORS, nameColorIndex } from './shared_predicates';
+import type { SheetView } from './sheet';
 
 const COLOR_NAMES: Readonly<Record<number, string>> = { 0xfff44336: 'red', 0xff000000: 'black', 0xff2196f3: 'blue', 0xff9c27b0: 'purple' };
 

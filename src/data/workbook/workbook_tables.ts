@@ -1,6 +1,6 @@
 import type { CellValue, RowMap, Table } from './cell_value';
 import { decodeWorkbookGrid } from './workbook_decoder';
-import type { DecodedSheet, DecodedWorkbook, GridSheet } from './workbook_grid';
+import type { DecodedSheet, DecodedWorkbook, GridSheet } from './grid/workbook_grid';
 import type { WorkbookLimits } from './workbook_limits';
 
 /** The sheet's data rows: the first row is the header; a repeated header keeps its rightmost column, all empty ones share `null`. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { cellOf, type CellValue } from './cell_value';
-import { BUY_SPIN_PROVIDER, ExcelRepository } from './excel_repository';
-import { serveWorkbook } from './workbook_fixture';
+import { BUY_SPIN_PROVIDER, ExcelRepository } from '../repository/excel_repository';
+import { serveWorkbook } from '../../test/workbook_fixture';
 
 // The workbook in public/ is what the app ships; the screens rely on these limits holding for it.
 const shipped = readFileSync(new URL('../../../public/assets/document/providers.xlsx', import.meta.url));

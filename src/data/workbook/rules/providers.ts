@@ -1,10 +1,10 @@
-import { holdsNothing, textOf, type CellValue } from './cell_value';
-import { BUY_SPIN_PROVIDER } from './excel_repository';
-import type { GridCell } from './workbook_grid';
-import type { Finding } from './workbook_rules_finding';
-import { emptyRows, runFindings } from './workbook_rules_rows';
-import { BUY_SPIN_DRAW_RANGE, buySpinDrawPositions, NAMES_PER_BUY_SPIN_CARD } from './workbook_rules_shared';
-import { addressOf, countText, heldNothing, isBlankRow, shownText, type SheetView } from './workbook_rules_sheet';
+import { holdsNothing, textOf, type CellValue } from '../cell_value';
+import { BUY_SPIN_PROVIDER } from '../sheet_names';
+import type { GridCell } from '../grid/workbook_grid';
+import type { Finding } from './finding';
+import { emptyRows, runFindings } from './rows';
+import { BUY_SPIN_DRAW_RANGE, buySpinDrawPositions, NAMES_PER_BUY_SPIN_CARD } from './shared_predicates';
+import { addressOf, countText, heldNothing, isBlankRow, shownText, type SheetView } from './sheet';
 
 interface ProviderRow {
   row: number;

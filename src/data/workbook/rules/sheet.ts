@@ -1,8 +1,8 @@
-import { textOf } from './cell_value';
-import type { GridCell, GridSheet } from './workbook_grid';
-import { groupThousands } from './workbook_rules_shared';
+import { textOf } from '../cell_value';
+import type { GridCell, GridSheet } from '../grid/workbook_grid';
+import { groupThousands } from './shared_predicates';
 
-export { addressOf, columnName } from './cell_address';
+export { addressOf, columnName } from '../cell_address';
 
 /** A count as the findings write it: 4999 as 4,999. */
 export function countText(n: number): string {

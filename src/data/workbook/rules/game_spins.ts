@@ -1,6 +1,6 @@
-import type { GridCell } from './workbook_grid';
-import type { Finding } from './workbook_rules_finding';
-import { cards, emptyRows, runFindings } from './workbook_rules_rows';
+import type { GridCell } from '../grid/workbook_grid';
+import type { Finding } from './finding';
+import { cards, emptyRows, runFindings } from './rows';
 import {
   boundsProblem,
   MAX_DRAW_SPAN,
@@ -9,8 +9,8 @@ import {
   shownBet,
   wholeBound,
   type BoundsProblem,
-} from './workbook_rules_shared';
-import { addressOf, countText, isBlankRow, isValueless, shownCell, type SheetView } from './workbook_rules_sheet';
+} from './shared_predicates';
+import { addressOf, countText, isBlankRow, isValueless, shownCell, type SheetView } from './sheet';
 
 interface Pair {
   minKey: string;
