@@ -83,7 +83,7 @@ function parse(args: readonly string[], env: CheckerIo['env']): Options {
 
 async function findingsOf(bytes: Uint8Array): Promise<Finding[]> {
   // The decoder would say only that no zip is there; a deployer is better told the file is empty.
-  if (bytes.length === 0) return [loadErrorFinding(new WorkbookDecodeError('not a valid .xlsx workbook', 'the file is empty (0 bytes)'))];
+  if (bytes.length === 0) return [loadErrorFinding(new WorkbookDecodeError('empty', 'the file is empty (0 bytes)'))];
   let workbook;
   try {
     workbook = await decodeWorkbookGrid(bytes);

@@ -132,11 +132,11 @@ describe('decodeWorkbookGrid: refused input', () => {
   const text = (ref: string, value: string) => `<c r="${ref}" t="inlineStr"><is><t>${value}</t></is></c>`;
   const sound = () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }]);
 
-  type Expected = { reason: string; limit?: string; sheet?: string; row?: number; column?: number };
+  type Expected = { problem: string; part?: string; limit?: string; sheet?: string; row?: number; column?: number };
   it.each<[string, () => Promise<Uint8Array>, Expected, Partial<WorkbookLimits>?]>([
-    ['an empty file', async () => new Uint8Array(0), { reason: 'not a valid .xlsx workbook' }],
-    ['random bytes', async () => Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251), { reason: 'not a valid .xlsx workbook' }],
-    ['a truncated zip', async () => (await sound()).slice(0, 300), { reason: 'not a valid .xlsx workbook' }],
+    ['an empty file', async () => new Uint8Array(0), { problem: 'empty' }],
+    ['random bytes', async () => Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251), { problem: 'not-zip' }],
+    ['a truncated zip', async () => (await sound()).slice(0, 300), { problem: 'not-zip' }],
     ['a deflated part with broken data', async () => {
       const bytes = await sound();
       // The sheet's data follows its name in the local header; 0xff starts a deflate block of no valid type.
@@ -144,36 +144,36 @@ describe('decodeWorkbookGrid: refused input', () => {
       const at = Buffer.from(bytes).indexOf(name) + name.length;
       bytes[at] = 0xff;
       return bytes;
-    }, { reason: 'not a valid .xlsx workbook' }],
-    ['a zip that holds no workbook', () => zipBytes({ 'readme.txt': 'hello' }), { reason: 'not a valid .xlsx workbook' }],
-    ['a renamed .ods', () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' }), { reason: 'not a valid .xlsx workbook' }],
-    ['a renamed .xls', async () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(1024)]), { reason: 'not a valid .xlsx workbook' }],
+    }, { problem: 'damaged', part: 'xl/worksheets/sheet1.xml' }],
+    ['a zip that holds no workbook', () => zipBytes({ 'readme.txt': 'hello' }), { problem: 'no-workbook', part: 'xl/workbook.xml' }],
+    ['a renamed .ods', () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' }), { problem: 'ods' }],
+    ['a renamed .xls', async () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(1024)]), { problem: 'xls' }],
     ['an entity trick in the shared texts', async () => {
       const parts = rawWorkbookParts([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>0</v></c>') }], { sharedStrings: ['x'] });
       parts['xl/sharedStrings.xml'] = '<?xml version="1.0"?><!DOCTYPE sst [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><sst><si><t>&b;</t></si></sst>';
       return zipBytes(parts);
-    }, { reason: 'not a valid .xlsx workbook' }],
-    ['a cell of an unknown type', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="zz"><v>1</v></c>') }]), { reason: 'not a valid .xlsx workbook' }],
-    ['a shared text that does not exist', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>3</v></c>') }], { sharedStrings: ['x'] }), { reason: 'not a valid .xlsx workbook' }],
+    }, { problem: 'malformed', part: 'xl/sharedStrings.xml' }],
+    ['a cell of an unknown type', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="zz"><v>1</v></c>') }]), { problem: 'malformed' }],
+    ['a shared text that does not exist', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>3</v></c>') }], { sharedStrings: ['x'] }), { problem: 'malformed' }],
     ['a sheet with no part', async () => {
       const parts = rawWorkbookParts([{ name: 'S', rows: '' }]);
       delete parts['xl/worksheets/sheet1.xml'];
       return zipBytes(parts);
-    }, { reason: 'not a valid .xlsx workbook' }],
-    ['a file over the size limit', sound, { reason: 'over a limit', limit: 'maxFileBytes' }, { maxFileBytes: 100 }],
-    ['a bomb past a lowered inflate limit', () => bombWorkbook('Providers', 2 << 20), { reason: 'over a limit', limit: 'maxInflatedBytes', sheet: 'Providers' }, { maxInflatedBytes: 1 << 20 }],
-    ['a bomb past the real 50 MB inflate limit', () => bombWorkbook('Providers', 51 << 20), { reason: 'over a limit', limit: 'maxInflatedBytes', sheet: 'Providers' }],
-    ['a far stray cell', () => rawWorkbook([{ name: 'BuySpins', rows: row(1, text('A1', 'No')) + row(1048576, text('A1048576', 'last')) }]), { reason: 'over a limit', limit: 'maxRows', sheet: 'BuySpins', row: 1048576, column: 1 }],
-    ['a far stray column', () => rawWorkbook([{ name: 'S', rows: row(2, text('XFD2', 'far')) }]), { reason: 'over a limit', limit: 'maxColumns', sheet: 'S', row: 2, column: 16384 }],
-    ['a far row and a far column that are each allowed', () => rawWorkbook([{ name: 'S', rows: row(1, text('ALL1', 'a')) + row(99999, text('A99999', 'b')) }]), { reason: 'over a limit', limit: 'maxGridCells', sheet: 'S', row: 99999 }],
-    ['a huge text cell', () => rawWorkbook([{ name: 'GameSpins', rows: row(1, text('A1', 'h')) + row(2, '<c r="B2" t="s"><v>0</v></c>') }], { sharedStrings: ['y'.repeat(40_000)] }), { reason: 'over a limit', limit: 'maxCellChars', sheet: 'GameSpins', row: 2, column: 2 }],
+    }, { problem: 'damaged', sheet: 'S' }],
+    ['a file over the size limit', sound, { problem: 'over-limit', limit: 'maxFileBytes' }, { maxFileBytes: 100 }],
+    ['a bomb past a lowered inflate limit', () => bombWorkbook('Providers', 2 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }, { maxInflatedBytes: 1 << 20 }],
+    ['a bomb past the real 50 MB inflate limit', () => bombWorkbook('Providers', 51 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }],
+    ['a far stray cell', () => rawWorkbook([{ name: 'BuySpins', rows: row(1, text('A1', 'No')) + row(1048576, text('A1048576', 'last')) }]), { problem: 'over-limit', limit: 'maxRows', sheet: 'BuySpins', row: 1048576, column: 1 }],
+    ['a far stray column', () => rawWorkbook([{ name: 'S', rows: row(2, text('XFD2', 'far')) }]), { problem: 'over-limit', limit: 'maxColumns', sheet: 'S', row: 2, column: 16384 }],
+    ['a far row and a far column that are each allowed', () => rawWorkbook([{ name: 'S', rows: row(1, text('ALL1', 'a')) + row(99999, text('A99999', 'b')) }]), { problem: 'over-limit', limit: 'maxGridCells', sheet: 'S', row: 99999 }],
+    ['a huge text cell', () => rawWorkbook([{ name: 'GameSpins', rows: row(1, text('A1', 'h')) + row(2, '<c r="B2" t="s"><v>0</v></c>') }], { sharedStrings: ['y'.repeat(40_000)] }), { problem: 'over-limit', limit: 'maxCellChars', sheet: 'GameSpins', row: 2, column: 2 }],
   ])('%s', async (_name, bytes, expected, limits) => {
     const failure = await decodeWorkbookGrid(await bytes(), limits && strict(limits)).then(
       () => undefined,
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(WorkbookDecodeError);
-    const { reason, place } = failure as WorkbookDecodeError;
-    expect({ reason, ...place }).toStrictEqual(expected);
+    const { problem, place } = failure as WorkbookDecodeError;
+    expect({ problem, ...place }).toStrictEqual(expected);
   });
 });

@@ -6,6 +6,9 @@ import { worksheetGridOf } from './grid/worksheet_grid';
 import { attributesOf, declaresDoctype, elements, joinedText } from './xml/xml_scan';
 import { ZipParts, type InflateBudget } from './zip/zip_parts';
 
+// The first bytes of an OLE compound file, the container of the binary .xls format.
+const OLE_SIGNATURE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+
 /** Reads the parts of one workbook as text, each checked for declarations and counted against the inflate cap. */
 class WorkbookParts {
   private readonly budget: InflateBudget;
@@ -29,7 +32,7 @@ class WorkbookParts {
 
   text(name: string): string | undefined {
     const text = this.zip.text(name, this.budget);
-    if (text !== undefined && declaresDoctype(text)) refuseAsInvalid(`${name} declares a document type (entity definitions are refused)`);
+    if (text !== undefined && declaresDoctype(text)) refuseAsInvalid('malformed', `${name} declares a document type (entity definitions are refused)`, { part: name });
     return text;
   }
 
@@ -73,10 +76,16 @@ function relationshipOfType(relationships: Map<string, { type: string; target: s
  */
 export async function decodeWorkbookGrid(bytes: Uint8Array, limits: WorkbookLimits = WORKBOOK_LIMITS): Promise<DecodedWorkbook> {
   if (bytes.length > limits.maxFileBytes) refuseOverLimit('maxFileBytes', `the file has ${bytes.length} bytes`);
+  if (bytes.length === 0) refuseAsInvalid('empty', 'the file is empty (0 bytes)');
+  if (OLE_SIGNATURE.every((byte, at) => bytes[at] === byte)) refuseAsInvalid('xls', 'the file is an OLE compound file (the binary .xls format), not a zip');
   const parts = new WorkbookParts(new ZipParts(bytes), limits);
   const workbookPart = relationshipOfType(parts.relationships(''), 'officeDocument') ?? 'xl/workbook.xml';
   const workbookXml = parts.text(workbookPart);
-  if (workbookXml === undefined || !/<(?:[\w.-]+:)?workbook\b/.test(workbookXml)) refuseAsInvalid('the zip holds no spreadsheet workbook');
+  if (workbookXml === undefined || !/<(?:[\w.-]+:)?workbook\b/.test(workbookXml)) {
+    const mimetype = parts.text('mimetype')?.trim();
+    if (mimetype?.startsWith('application/vnd.oasis.opendocument')) refuseAsInvalid('ods', `the zip is an OpenDocument file (${mimetype.slice(0, 80)})`);
+    refuseAsInvalid('no-workbook', 'the zip holds no spreadsheet workbook', { part: workbookPart });
+  }
   const related = parts.relationships(workbookPart);
   const folder = workbookPart.slice(0, workbookPart.lastIndexOf('/') + 1);
   const sheets = [...workbookXml.matchAll(elements('sheet'))].map(([, attributeText]) => {
@@ -91,7 +100,7 @@ export async function decodeWorkbookGrid(bytes: Uint8Array, limits: WorkbookLimi
   return {
     sheets: sheets.map(({ name, part, hidden }) => {
       const xml = part ? parts.text(part) : undefined;
-      if (xml === undefined) refuseAsInvalid(`sheet ${name} has no part in the zip`);
+      if (xml === undefined) refuseAsInvalid('damaged', `sheet ${name} has no part in the zip`, { sheet: name });
       return worksheetGridOf(xml, { name, hidden, sharedStrings, dateStyles, limits });
     }),
   };

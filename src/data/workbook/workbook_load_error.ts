@@ -6,8 +6,23 @@ export type WorkbookLoadReason = 'not found' | 'could not be read' | 'not a vali
 /** The reasons the decoder itself gives; the others come from reading the bytes or from start-up's time budget. */
 export type WorkbookDecodeReason = Extract<WorkbookLoadReason, 'not a valid .xlsx workbook' | 'over a limit'>;
 
+/**
+ * What is wrong with bytes the decoder refuses, so that messages can speak a deployer's words:
+ * - `empty`: 0 bytes;
+ * - `not-zip`: no zip archive at all (garbage, or the end of the file is missing);
+ * - `ods`, `xls`: another spreadsheet format (OpenDocument, the old binary .xls);
+ * - `no-workbook`: a zip archive that holds no spreadsheet workbook, or a workbook that lists no sheets;
+ * - `encrypted`: a password-protected file;
+ * - `damaged`: a part of the archive is cut short or does not unpack to what the archive says;
+ * - `malformed`: a part's markup is broken, or holds what no workbook holds (a document type, a bad cell);
+ * - `over-limit`: the workbook passes one of the limits.
+ */
+export type WorkbookProblem = 'empty' | 'not-zip' | 'ods' | 'xls' | 'no-workbook' | 'encrypted' | 'damaged' | 'malformed' | 'over-limit';
+
 /** Where in the workbook a failure sits, as far as the reader could tell. */
 export interface WorkbookFailurePlace {
+  /** The archive part (file inside the .xlsx) where the fault was found, such as "xl/worksheets/sheet1.xml". */
+  readonly part?: string;
   /** The limit that was passed (for "over a limit"). */
   readonly limit?: WorkbookLimitName;
   readonly sheet?: string;
@@ -19,24 +34,27 @@ export interface WorkbookFailurePlace {
 
 /** The bytes are not a workbook this app can take; thrown by the decoder, which knows no file path. */
 export class WorkbookDecodeError extends Error {
+  readonly reason: WorkbookDecodeReason;
+
   constructor(
-    readonly reason: WorkbookDecodeReason,
+    readonly problem: WorkbookProblem,
     message: string,
     readonly place: WorkbookFailurePlace = {},
   ) {
     super(message);
     this.name = 'WorkbookDecodeError';
+    this.reason = problem === 'over-limit' ? 'over a limit' : 'not a valid .xlsx workbook';
   }
 }
 
-/** Throws: the bytes are no workbook this app can read. */
-export function refuseAsInvalid(message: string): never {
-  throw new WorkbookDecodeError('not a valid .xlsx workbook', message);
+/** Throws: the bytes are no workbook this app can read, for the reason `problem`. */
+export function refuseAsInvalid(problem: Exclude<WorkbookProblem, 'over-limit'>, message: string, place: WorkbookFailurePlace = {}): never {
+  throw new WorkbookDecodeError(problem, message, place);
 }
 
 /** Throws: the workbook passes `limit`, at `place` where known. */
 export function refuseOverLimit(limit: WorkbookLimitName, message: string, place: Omit<WorkbookFailurePlace, 'limit'> = {}): never {
-  throw new WorkbookDecodeError('over a limit', message, { limit, ...place });
+  throw new WorkbookDecodeError('over-limit', message, { limit, ...place });
 }
 
 /** The workbook is missing, unreadable, not an .xlsx workbook, too big or too slow to decode; `cause` holds the underlying error. */
@@ -46,14 +64,17 @@ export class WorkbookLoadError extends Error {
     readonly reason: WorkbookLoadReason,
     cause: unknown,
     readonly place: WorkbookFailurePlace = {},
+    /** The decoder's finer reason, when it refused the bytes. */
+    readonly problem?: WorkbookProblem,
   ) {
     super(`workbook "${path}": ${reason}${describePlace(place)}`, { cause });
     this.name = 'WorkbookLoadError';
   }
 }
 
-function describePlace({ limit, sheet, row, column }: WorkbookFailurePlace): string {
+function describePlace({ part, limit, sheet, row, column }: WorkbookFailurePlace): string {
   const parts = [
+    part !== undefined && `part ${part}`,
     limit && `limit ${limit}`,
     sheet !== undefined && `sheet "${sheet}"`,
     row !== undefined && `row ${row}`,

@@ -23,7 +23,7 @@ export interface SheetContext {
 function isoDateSerial(text: string): number {
   // A date without a zone is a wall-clock date: read it as UTC so the serial does not move with the machine.
   const instant = Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(text) || !text.includes('T') ? text : `${text}Z`);
-  if (Number.isNaN(instant)) refuseAsInvalid(`date cell holds "${text}"`);
+  if (Number.isNaN(instant)) refuseAsInvalid('malformed', `date cell holds "${text}"`);
   return instant / MS_PER_DAY + UNIX_EPOCH_SERIAL;
 }
 
@@ -66,7 +66,7 @@ function cellValue(
   switch (type) {
     case 's': {
       const text = context.sharedStrings[Number(raw)];
-      if (text === undefined) refuseAsInvalid(`sheet ${context.name} refers to shared text ${raw}, which does not exist`);
+      if (text === undefined) refuseAsInvalid('malformed', `sheet ${context.name} refers to shared text ${raw}, which does not exist`);
       return { value: text, kind: 'text' };
     }
     case 'str':
@@ -80,11 +80,11 @@ function cellValue(
       return { value: isoDateSerial(raw.trim()), kind: 'date' };
     case 'n': {
       const value = Number(raw);
-      if (!Number.isFinite(value)) refuseAsInvalid(`sheet ${context.name} holds the number "${raw}"`);
+      if (!Number.isFinite(value)) refuseAsInvalid('malformed', `sheet ${context.name} holds the number "${raw}"`);
       return { value, kind: context.dateStyles[Number(attributes.s ?? 0)] ? 'date' : 'number' };
     }
     default:
-      return refuseAsInvalid(`sheet ${context.name} holds a cell of unknown type "${type}"`);
+      return refuseAsInvalid('malformed', `sheet ${context.name} holds a cell of unknown type "${type}"`);
   }
 }
 
@@ -101,7 +101,7 @@ function childText(xml: string, from: number, to: number, open: string, close: s
   const gt = xml.indexOf('>', at);
   if (xml.charCodeAt(gt - 1) === SLASH) return '';
   const end = xml.indexOf(close, gt);
-  return end < 0 || end > to ? refuseAsInvalid(`an element ${open.slice(1)} is never closed`) : xml.slice(gt + 1, end);
+  return end < 0 || end > to ? refuseAsInvalid('malformed', `an element ${open.slice(1)} is never closed`) : xml.slice(gt + 1, end);
 }
 
 /** Column and row of a reference such as "BC12"; 0 for a part that is missing. */
@@ -135,7 +135,7 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
   let column = 0;
   for (let lt = start < 0 ? -1 : xml.indexOf('<', start + 1); lt >= 0; lt = xml.indexOf('<', lt + 1)) {
     const gt = xml.indexOf('>', lt);
-    if (gt < 0) refuseAsInvalid(`sheet ${sheet} ends inside a tag`);
+    if (gt < 0) refuseAsInvalid('malformed', `sheet ${sheet} ends inside a tag`);
     let nameEnd = lt + 1;
     while (nameEnd < gt && xml.charCodeAt(nameEnd) > 0x20 && xml.charCodeAt(nameEnd) !== SLASH) nameEnd++;
     if (xml.charCodeAt(lt + 1) === SLASH) {
@@ -150,7 +150,7 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
       const { r } = readAttributes(xml, nameEnd, gt);
       row = r === undefined ? row + 1 : Number(r);
       column = 0;
-      if (!Number.isInteger(row) || row < 1) refuseAsInvalid(`sheet ${sheet} has a row numbered "${r}"`);
+      if (!Number.isInteger(row) || row < 1) refuseAsInvalid('malformed', `sheet ${sheet} has a row numbered "${r}"`);
       continue;
     }
     if (name !== tags.cell) continue;
@@ -162,11 +162,11 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
       column = c;
       if (r > 0) cellRow = r;
     }
-    if (column < 1 || cellRow < 1) refuseAsInvalid(`sheet ${sheet} has a cell at "${attributes.r}"`);
+    if (column < 1 || cellRow < 1) refuseAsInvalid('malformed', `sheet ${sheet} has a cell at "${attributes.r}"`);
     let cell: { value: CellValue; kind: CellKind } = { value: null, kind: 'empty' };
     if (!selfClosing) {
       const end = xml.indexOf(child.close, gt);
-      if (end < 0) refuseAsInvalid(`sheet ${sheet} has a cell that is never closed`);
+      if (end < 0) refuseAsInvalid('malformed', `sheet ${sheet} has a cell that is never closed`);
       const raw = childText(xml, gt, end, child.v[0], child.v[1]);
       const inline = attributes.t === 'inlineStr' ? childText(xml, gt, end, child.is[0], child.is[1]) : undefined;
       const formula = raw === undefined && childText(xml, gt, end, child.f[0], child.f[1]) !== undefined;

@@ -32,8 +32,9 @@ export async function readWorkbook(): Promise<DecodedSheet[]> {
     throw error;
   });
   if ('failure' in reply) {
-    const { reason, message, place } = reply.failure;
-    throw new WorkbookLoadError(WORKBOOK_PATH, reason, new WorkbookDecodeError(reason, message, place), place);
+    const { problem, message, place } = reply.failure;
+    const cause = new WorkbookDecodeError(problem, message, place);
+    throw new WorkbookLoadError(WORKBOOK_PATH, cause.reason, cause, place, problem);
   }
   for (const warning of reply.warnings) console.warn(warning);
   return reply.sheets;

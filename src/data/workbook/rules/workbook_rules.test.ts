@@ -238,12 +238,12 @@ describe('loadErrorFinding', () => {
   it.each<[string, unknown, string]>([
     [
       'a limit with its cell',
-      new WorkbookDecodeError('over a limit', 'sheet S has a cell in row 200001', { limit: 'maxRows', sheet: 'S', row: 200001, column: 2 }),
+      new WorkbookDecodeError('over-limit', 'sheet S has a cell in row 200001', { limit: 'maxRows', sheet: 'S', row: 200001, column: 2 }),
       `error S!B200001: sheet S has a cell in row 200001, over the limit of 100,000 rows in a sheet (maxRows) → ${stops}`,
     ],
     [
       'a limit with its sheet and row',
-      new WorkbookDecodeError('over a limit', 'sheet S spans 3000 rows by 1000 columns', { limit: 'maxGridCells', sheet: 'S', row: 3000 }),
+      new WorkbookDecodeError('over-limit', 'sheet S spans 3000 rows by 1000 columns', { limit: 'maxGridCells', sheet: 'S', row: 3000 }),
       `error S row 3000: sheet S spans 3000 rows by 1000 columns, over the limit of 2,000,000 cells in a sheet (maxGridCells) → ${stops}`,
     ],
     [
@@ -253,7 +253,7 @@ describe('loadErrorFinding', () => {
     ],
     [
       'no workbook in the zip, as start-up reports it',
-      new WorkbookLoadError(path, 'not a valid .xlsx workbook', new WorkbookDecodeError('not a valid .xlsx workbook', 'the zip holds no spreadsheet workbook')),
+      new WorkbookLoadError(path, 'not a valid .xlsx workbook', new WorkbookDecodeError('no-workbook', 'the zip holds no spreadsheet workbook')),
       `error workbook: not a valid .xlsx workbook: the zip holds no spreadsheet workbook → ${stops}`,
     ],
     ['any other failure of the decoder', new RangeError('Maximum call stack size exceeded'), `error workbook: not a valid .xlsx workbook: Maximum call stack size exceeded → ${stops}`],

@@ -37,7 +37,7 @@ export class ZipParts {
     const count = view.getUint16(end + 10, true);
     const size = view.getUint32(end + 12, true);
     let at = view.getUint32(end + 16, true);
-    if (at + size > end) refuseAsInvalid('the zip directory lies outside the file (truncated?)');
+    if (at + size > end) refuseAsInvalid('not-zip', 'the zip directory lies outside the file (truncated?)');
     for (let i = 0; i < count; i++) at = this.readEntry(view, at);
   }
 
@@ -67,11 +67,11 @@ export class ZipParts {
     for (let at = last; at >= 0 && at >= last - MAX_COMMENT; at--) {
       if (view.getUint32(at, true) === END_OF_DIRECTORY) return at;
     }
-    return refuseAsInvalid('no zip directory (not a zip file, or truncated)');
+    return refuseAsInvalid('not-zip', 'no zip directory (not a zip file, or truncated)');
   }
 
   private readEntry(view: DataView, at: number): number {
-    if (at + 46 > this.bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) refuseAsInvalid('broken zip directory');
+    if (at + 46 > this.bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) refuseAsInvalid('not-zip', 'broken zip directory');
     const flags = view.getUint16(at + 8, true);
     const method = view.getUint16(at + 10, true);
     const compressed = view.getUint32(at + 20, true);
@@ -79,13 +79,13 @@ export class ZipParts {
     const next = at + 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
     const name = this.names.decode(this.bytes.subarray(at + 46, at + 46 + nameLength));
     const local = view.getUint32(at + 42, true);
-    if (flags & 1) refuseAsInvalid(`zip part ${name} is encrypted`);
-    if (method !== STORED && method !== DEFLATED) refuseAsInvalid(`zip part ${name} uses compression method ${method}`);
-    if (local + 30 > this.bytes.length || view.getUint32(local, true) !== LOCAL_HEADER) refuseAsInvalid(`zip part ${name} is missing (truncated?)`);
+    if (flags & 1) refuseAsInvalid('encrypted', `zip part ${name} is encrypted`, { part: name });
+    if (method !== STORED && method !== DEFLATED) refuseAsInvalid('damaged', `zip part ${name} uses compression method ${method}`, { part: name });
+    if (local + 30 > this.bytes.length || view.getUint32(local, true) !== LOCAL_HEADER) refuseAsInvalid('damaged', `zip part ${name} is missing (truncated?)`, { part: name });
     const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
     // Only the compressed length is used, and only after checking it against the file; the declared
     // inflated size is never read: the budget counts what inflating really produces.
-    if (start + compressed > this.bytes.length) refuseAsInvalid(`zip part ${name} runs past the end of the file (truncated?)`);
+    if (start + compressed > this.bytes.length) refuseAsInvalid('damaged', `zip part ${name} runs past the end of the file (truncated?)`, { part: name });
     this.entries.set(name.toLowerCase(), { name, method, data: this.bytes.subarray(start, start + compressed) });
     return next;
   }
@@ -105,6 +105,6 @@ function inflateInChunks(entry: ZipEntry, take: (chunk: Uint8Array) => void): vo
     if (data.length === 0) inflater.push(data, true);
   } catch (error) {
     if (error instanceof WorkbookDecodeError) throw error;
-    refuseAsInvalid(`zip part ${entry.name} cannot be inflated: ${(error as Error).message}`);
+    refuseAsInvalid('damaged', `zip part ${entry.name} cannot be inflated: ${(error as Error).message}`, { part: entry.name });
   }
 }
