@@ -22,8 +22,9 @@ function gridCell(cell: FixtureGridCell | undefined, row: number, column: number
 }
 
 /** The decoded form of `sheets`, shaped as the decoder gives it: trailing empty rows dropped, rows padded (test helper). */
-export function gridWorkbook(sheets: FixtureGrid, hidden: readonly string[] = []): DecodedWorkbook {
+export function gridWorkbook(sheets: FixtureGrid, hidden: readonly string[] = [], date1904 = false): DecodedWorkbook {
   return {
+    date1904,
     sheets: Object.entries(sheets).map(([name, rows]) => {
       let end = rows.length;
       while (end > 0 && rows[end - 1].every((cell) => cell === null || cell === undefined)) end--;

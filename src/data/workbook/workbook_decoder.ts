@@ -97,7 +97,10 @@ export async function decodeWorkbookGrid(bytes: Uint8Array, limits: WorkbookLimi
   const sharedStringsPart = relationshipOfType(related, 'sharedStrings') ?? `${folder}sharedStrings.xml`;
   const sharedStrings = [...(parts.text(sharedStringsPart) ?? '').matchAll(elements('si'))].map(([, , inner]) => joinedText(inner ?? ''));
   const dateStyles = dateStylesOf(parts.text(relationshipOfType(related, 'styles') ?? `${folder}styles.xml`));
+  const workbookProperties = [...workbookXml.matchAll(elements('workbookPr'))][0]?.[1];
+  const date1904 = ['1', 'true'].includes(attributesOf(workbookProperties ?? '').date1904?.trim() ?? '');
   return {
+    date1904,
     sheets: sheets.map(({ name, part, hidden }) => {
       const xml = part ? parts.text(part) : undefined;
       if (xml === undefined) refuseAsInvalid('damaged', `sheet ${name} has no part in the zip`, { sheet: name });

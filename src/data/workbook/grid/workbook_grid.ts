@@ -35,6 +35,8 @@ export interface GridSheet {
 /** A decoded workbook: its sheets in workbook order. */
 export interface DecodedWorkbook {
   readonly sheets: readonly GridSheet[];
+  /** Whether date serials count from 1904-01-01 (the workbook's 1904 date system) rather than from 1900. */
+  readonly date1904: boolean;
 }
 
 /** One sheet as the app's tables take it: the data rows under the header row. */
