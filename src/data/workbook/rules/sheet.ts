@@ -1,6 +1,7 @@
 import { textOf } from '../cell_value';
 import type { GridCell, GridSheet } from '../grid/workbook_grid';
 import { groupThousands } from './shared_predicates';
+import { quotedText } from '../quoted_text';
 
 export { addressOf, columnName } from '../cell_address';
 
@@ -19,12 +20,6 @@ function dateText(serial: number): string {
   return Number.isNaN(date.getTime()) ? String(serial) : date.toISOString().slice(0, 10);
 }
 
-const SHOWN_CHARS = 40;
-
-function quoted(text: string): string {
-  const cut = text.length > SHOWN_CHARS ? `${text.slice(0, SHOWN_CHARS)}…` : text;
-  return JSON.stringify(cut);
-}
 
 /** What a cell holds, worded so that blanks, kinds and lost values show. */
 export function shownCell(cell: GridCell): string {
@@ -40,7 +35,7 @@ export function shownCell(cell: GridCell): string {
     case 'boolean':
       return cell.value ? 'TRUE' : 'FALSE';
     case 'text':
-      return `the text ${quoted(textOf(cell.value))}`;
+      return `the text ${quotedText(textOf(cell.value))}`;
     default:
       return textOf(cell.value);
   }
@@ -48,7 +43,7 @@ export function shownCell(cell: GridCell): string {
 
 /** A value's text form quoted for a message. */
 export function shownText(text: string): string {
-  return quoted(text);
+  return quotedText(text);
 }
 
 /**
