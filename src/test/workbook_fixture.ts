@@ -223,3 +223,23 @@ export async function largeWorkbook(rows: number): Promise<Uint8Array> {
   for (let i = 0; i < rows; i++) buySpins.addRow([i + 1]);
   return new Uint8Array(await workbook.xlsx.writeBuffer());
 }
+
+/** What fills the cells of `seriesWorkbook`: inline text, shared text, or formulas that never ran. */
+export type SeriesCells = 'inline' | 'shared' | 'formula';
+
+/**
+ * A workbook whose only sheet, "Providers", holds `cells` cells of one kind in two columns, as a
+ * streaming writer lays them out: the input of the linear-time bench and tests (test helper).
+ */
+export function seriesWorkbook(kind: SeriesCells, cells: number): Promise<Uint8Array> {
+  const cell = (at: number) => {
+    const ref = `${at % 2 === 0 ? 'A' : 'B'}${(at >> 1) + 1}`;
+    if (kind === 'inline') return `<c r="${ref}" t="inlineStr"><is><t>${at % 2 === 0 ? 'Provider' : 'Game'} ${at >> 1}</t></is></c>`;
+    if (kind === 'shared') return `<c r="${ref}" t="s"><v>${at}</v></c>`;
+    return `<c r="${ref}"><f>ROW()*${at}</f></c>`;
+  };
+  const rows: string[] = [];
+  for (let at = 0; at < cells; at += 2) rows.push(`<row r="${(at >> 1) + 1}">${cell(at)}${at + 1 < cells ? cell(at + 1) : ''}</row>`);
+  const sharedStrings = kind === 'shared' ? Array.from({ length: cells }, (_, at) => `${at % 2 === 0 ? 'Provider' : 'Game'} ${at >> 1}`) : undefined;
+  return zipBytes(rawWorkbookParts([{ name: 'Providers', rows: rows.join('') }], { sharedStrings }));
+}

@@ -10,6 +10,7 @@ function rawWorkbook(sheets: RawSheet[], options?: Parameters<typeof rawWorkbook
   return zipBytes(rawWorkbookParts(sheets, options));
 }
 
+const SHEET1 = 'xl/worksheets/sheet1.xml';
 const valuesOf = (sheet: GridSheet) => sheet.cells.map((row) => row.map((cell) => cell.value));
 const kindsOf = (sheet: GridSheet) => sheet.cells.map((row) => row.map((cell) => cell.kind));
 
@@ -153,8 +154,8 @@ describe('decodeWorkbookGrid: refused input', () => {
       parts['xl/sharedStrings.xml'] = '<?xml version="1.0"?><!DOCTYPE sst [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><sst><si><t>&b;</t></si></sst>';
       return zipBytes(parts);
     }, { problem: 'malformed', part: 'xl/sharedStrings.xml' }],
-    ['a cell of an unknown type', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="zz"><v>1</v></c>') }]), { problem: 'malformed' }],
-    ['a shared text that does not exist', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>3</v></c>') }], { sharedStrings: ['x'] }), { problem: 'malformed' }],
+    ['a cell of an unknown type', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="zz"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a shared text that does not exist', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>3</v></c>') }], { sharedStrings: ['x'] }), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
     ['a sheet with no part', async () => {
       const parts = rawWorkbookParts([{ name: 'S', rows: '' }]);
       delete parts['xl/worksheets/sheet1.xml'];
