@@ -23,6 +23,9 @@ const STRIDE = 5;
 const HAS_REFERENCE = 1;
 const HAS_BLANKS = 2;
 
+// Blanks written in a value read as spaces, as XML reads them (a blank written as a reference stays).
+const blanksAsSpaces = (value: string) => value.replace(/\r\n|[\t\n\r]/g, ' ');
+
 /**
  * The current tag's attributes as offsets into the part: a value is cut out only when asked for,
  * so the attributes no reader wants (most of them) cost no string.
@@ -39,9 +42,9 @@ class AttributeList implements XmlAttributes {
     for (let i = (this.count - 1) * STRIDE; i >= 0; i -= STRIDE) {
       if (offsets[i + 1] - offsets[i] !== name.length || !xml.startsWith(name, offsets[i])) continue;
       const flags = offsets[i + 4];
-      const value = flags & HAS_REFERENCE ? this.decoded[i / STRIDE] : xml.slice(offsets[i + 2], offsets[i + 3]);
-      // Blanks in a value read as spaces, as XML reads them.
-      return flags & HAS_BLANKS ? value.replace(/\r\n|[\t\n\r]/g, ' ') : value;
+      if (flags & HAS_REFERENCE) return this.decoded[i / STRIDE];
+      const value = xml.slice(offsets[i + 2], offsets[i + 3]);
+      return flags & HAS_BLANKS ? blanksAsSpaces(value) : value;
     }
     return undefined;
   }
@@ -132,8 +135,9 @@ class XmlScan {
       return;
     }
     if (this.nextAmp < from) this.nextAmp = nextOf(xml, '&', from);
-    const text = this.nextAmp < to ? this.decoded(from, to) : xml.slice(from, to);
-    this.handler.text(this.newlines(text, from, to));
+    const text = this.newlines(xml.slice(from, to), from, to);
+    // Line ends first: a CR written as a reference is kept.
+    this.handler.text(this.nextAmp < to ? this.decodedText(text, from) : text);
   }
 
   /** Line ends as XML reads them: CR LF and a lone CR are LF. */
@@ -246,13 +250,21 @@ class XmlScan {
     offsets[i + 2] = valueStart;
     offsets[i + 3] = valueEnd;
     offsets[i + 4] = flags;
-    if (flags & HAS_REFERENCE) attributes.decoded[i / STRIDE] = this.decoded(valueStart, valueEnd);
+    if (flags & HAS_REFERENCE) {
+      const raw = xml.slice(valueStart, valueEnd);
+      attributes.decoded[i / STRIDE] = this.decodedText(flags & HAS_BLANKS ? blanksAsSpaces(raw) : raw, valueStart);
+    }
   }
 
   /** Text of [from, to) with its references replaced. */
   private decoded(from: number, to: number): string {
     const raw = this.xml.slice(from, to);
-    return raw.indexOf('&') < 0 ? raw : decodeReferences(raw, (offset, ref) => this.refuse(from + offset, `holds the reference ${ref}, which names no character XML may hold`));
+    return raw.indexOf('&') < 0 ? raw : this.decodedText(raw, from);
+  }
+
+  /** `raw`, found at `from`, with its references replaced. */
+  private decodedText(raw: string, from: number): string {
+    return decodeReferences(raw, (offset, ref) => this.refuse(from + offset, `holds the reference ${ref}, which names no character XML may hold`));
   }
 
   private endTag(lt: number): number {
