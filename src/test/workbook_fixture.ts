@@ -243,3 +243,23 @@ export function seriesWorkbook(kind: SeriesCells, cells: number): Promise<Uint8A
   const sharedStrings = kind === 'shared' ? Array.from({ length: cells }, (_, at) => `${at % 2 === 0 ? 'Provider' : 'Game'} ${at >> 1}`) : undefined;
   return zipBytes(rawWorkbookParts([{ name: 'Providers', rows: rows.join('') }], { sharedStrings }));
 }
+
+/**
+ * The shipped sample workbook with its "Providers" sheet replaced by `rows` rows of two inline
+ * texts (provider and game) and the 37 buy-spin rows, as streaming writers store text (test helper).
+ */
+export async function inlineProvidersWorkbook(rows: number): Promise<Uint8Array> {
+  const { readFile } = await import('node:fs/promises');
+  const zip = await JSZip.loadAsync(await readFile(new URL('../../public/assets/document/providers.xlsx', import.meta.url)));
+  const workbook = await zip.file('xl/workbook.xml')!.async('string');
+  const id = /<sheet\b[^>]*name="Providers"[^>]*r:id="([^"]+)"/.exec(workbook)![1];
+  const relationships = await zip.file('xl/_rels/workbook.xml.rels')!.async('string');
+  const target = new RegExp(`<Relationship\\b[^>]*Id="${id}"[^>]*Target="([^"]+)"`).exec(relationships)?.[1]
+    ?? new RegExp(`<Relationship\\b[^>]*Target="([^"]+)"[^>]*Id="${id}"`).exec(relationships)![1];
+  const text = (ref: string, value: string) => `<c r="${ref}" t="inlineStr"><is><t>${escapeXml(value)}</t></is></c>`;
+  const body = [['Provider', 'GameName'], ...Array.from({ length: rows }, (_, i) => [`Provider ${i % 60}`, `Game ${i}`]), ...Array.from({ length: 37 }, (_, i) => ['BUY SPIN GAMES', `Buy ${i}`])]
+    .map(([provider, game], i) => `<row r="${i + 1}">${text(`A${i + 1}`, provider)}${text(`B${i + 1}`, game)}</row>`)
+    .join('');
+  zip.file(`xl/${target.replace(/^\/?xl\//, '')}`, `<?xml version="1.0"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${body}</sheetData></worksheet>`);
+  return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
+}

@@ -46,7 +46,13 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
   const raw = cell.value;
   if (type === 'inlineStr' && cell.inline !== undefined) return { row, column, value: unescapeCellText(cell.inline), kind: 'text' };
   if (raw === undefined || (raw === '' && type !== 'str')) return cell.formula ? { row, column, value: null, kind: 'formula-no-value' } : null;
+  // Numbers first: most cells are numbers.
   switch (type) {
+    case 'n': {
+      const value = Number(raw);
+      if (!Number.isFinite(value)) refuseAsInvalid('malformed', `a number cell holds ${quotedText(raw)}`, where.place());
+      return { row, column, value, kind: context.dateStyles[Number(cell.style ?? 0)] ? 'date' : 'number' };
+    }
     case 's': {
       const text = context.sharedStrings[Number(raw)];
       if (text === undefined) refuseAsInvalid('malformed', `refers to shared text ${quotedText(raw)}, which does not exist`, where.place());
@@ -61,11 +67,6 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
       return { row, column, value: null, kind: 'error' };
     case 'd':
       return { row, column, value: isoDateSerial(raw.trim(), context.date1904, where), kind: 'date' };
-    case 'n': {
-      const value = Number(raw);
-      if (!Number.isFinite(value)) refuseAsInvalid('malformed', `a number cell holds ${quotedText(raw)}`, where.place());
-      return { row, column, value, kind: context.dateStyles[Number(cell.style ?? 0)] ? 'date' : 'number' };
-    }
     default:
       return refuseAsInvalid('malformed', `a cell has the unknown type ${quotedText(type)}`, where.place());
   }

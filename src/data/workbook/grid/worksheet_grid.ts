@@ -49,16 +49,17 @@ class SheetReader implements XmlHandler {
   }
 
   open(name: string, attributes: XmlAttributes): void {
-    if (name === 'sheetData') this.inSheetData = this.sawSheetData = true;
-    else if (!this.inSheetData) return;
+    // The cell's own elements first: they are most of a sheet.
+    if (this.inCell) {
+      if (name === 'v') this.startCapture('v');
+      else if (name === 'f') this.cell.formula = true;
+      else if (name === 'is') this.inInline = true;
+      else if (name === 'rPh' && this.inInline) this.phonetic++;
+      else if (name === 't' && this.inInline && this.phonetic === 0) this.startCapture('t');
+    } else if (!this.inSheetData) {
+      if (name === 'sheetData') this.inSheetData = this.sawSheetData = true;
+    } else if (name === 'c') this.startCell(attributes);
     else if (name === 'row') this.startRow(attributes.get('r'));
-    else if (name === 'c') this.startCell(attributes);
-    else if (!this.inCell) return;
-    else if (name === 'v') this.startCapture('v');
-    else if (name === 'f') this.cell.formula = true;
-    else if (name === 'is') this.inInline = true;
-    else if (name === 'rPh' && this.inInline) this.phonetic++;
-    else if (name === 't' && this.inInline && this.phonetic === 0) this.startCapture('t');
   }
 
   close(name: string): void {

@@ -1,11 +1,9 @@
 import { refuseAsInvalid, type WorkbookFailurePlace } from '../workbook_load_error';
 import { decodeReferences } from './xml_text';
 import { NamespaceScope } from './xml_namespaces';
+import { AttributeList, blanksAsSpaces, HAS_BLANKS, HAS_REFERENCE, STRIDE, type XmlAttributes } from './xml_attributes';
 
-/** A start tag's attributes by local name (any prefix dropped), references already replaced. */
-export interface XmlAttributes {
-  get(name: string): string | undefined;
-}
+export type { XmlAttributes };
 
 /** What one part's reader is told, in document order. Elements of other namespaces are not passed on. */
 export interface XmlHandler {
@@ -16,38 +14,6 @@ export interface XmlHandler {
   text(text: string): void;
   /** Where the reader is, for a refusal to name more than the part. */
   place?(): WorkbookFailurePlace;
-}
-
-// Per attribute: where its local name starts and ends, where its value starts and ends, and its flags.
-const STRIDE = 5;
-const HAS_REFERENCE = 1;
-const HAS_BLANKS = 2;
-
-// Blanks written in a value read as spaces, as XML reads them (a blank written as a reference stays).
-const blanksAsSpaces = (value: string) => value.replace(/\r\n|[\t\n\r]/g, ' ');
-
-/**
- * The current tag's attributes as offsets into the part: a value is cut out only when asked for,
- * so the attributes no reader wants (most of them) cost no string.
- */
-class AttributeList implements XmlAttributes {
-  xml = '';
-  count = 0;
-  readonly offsets: number[] = [];
-  /** Values with references, replaced while scanning so that a bad one is refused even if never asked for. */
-  readonly decoded: string[] = [];
-
-  get(name: string): string | undefined {
-    const { offsets, xml } = this;
-    for (let i = (this.count - 1) * STRIDE; i >= 0; i -= STRIDE) {
-      if (offsets[i + 1] - offsets[i] !== name.length || !xml.startsWith(name, offsets[i])) continue;
-      const flags = offsets[i + 4];
-      if (flags & HAS_REFERENCE) return this.decoded[i / STRIDE];
-      const value = xml.slice(offsets[i + 2], offsets[i + 3]);
-      return flags & HAS_BLANKS ? blanksAsSpaces(value) : value;
-    }
-    return undefined;
-  }
 }
 
 // Characters that end a name: blanks, and the markup around names.
@@ -80,6 +46,13 @@ class XmlScan {
   private readonly names: (string | undefined)[] = new Array(256);
   private readonly locals: (string | null)[] = new Array(256);
   private namesGeneration = 0;
+  // The handler's calls, bound once: each part has a reader class of its own, and calls through
+  // fields of this one class keep the hot call sites from meeting five kinds of receiver.
+  private readonly onOpen: XmlHandler['open'];
+  private readonly onClose: XmlHandler['close'];
+  private readonly onText: XmlHandler['text'];
+  /** Where the name `name` last read has its last ":", or -1. */
+  private colon = -1;
   private nextAmp = -1;
   private nextCr = -1;
 
@@ -89,6 +62,10 @@ class XmlScan {
     accepted: readonly string[],
     private readonly handler: XmlHandler,
   ) {
+    this.onOpen = handler.open.bind(handler);
+    this.onClose = handler.close.bind(handler);
+    this.onText = handler.text.bind(handler);
+    this.attributes.xml = xml;
     this.namespaces = new NamespaceScope(accepted, (prefix) => this.refuse(this.at, `uses the prefix "${prefix}" without binding it`));
   }
 
@@ -137,7 +114,7 @@ class XmlScan {
     if (this.nextAmp < from) this.nextAmp = nextOf(xml, '&', from);
     const text = this.newlines(xml.slice(from, to), from, to);
     // Line ends first: a CR written as a reference is kept.
-    this.handler.text(this.nextAmp < to ? this.decodedText(text, from) : text);
+    this.onText(this.nextAmp < to ? this.decodedText(text, from) : text);
   }
 
   /** Line ends as XML reads them: CR LF and a lone CR are LF. */
@@ -152,7 +129,7 @@ class XmlScan {
     if (xml.startsWith('<![CDATA[', lt)) {
       if (this.depth === 0) this.refuse(lt, 'has CDATA outside its root element');
       const end = this.skipTo(lt + 9, ']]>', 'has CDATA that never ends');
-      this.handler.text(this.newlines(xml.slice(lt + 9, end - 3), lt + 9, end - 3));
+      this.onText(this.newlines(xml.slice(lt + 9, end - 3), lt + 9, end - 3));
       return end;
     }
     if (xml.startsWith('<!DOCTYPE', lt)) this.refuse(lt, 'declares a document type (entity definitions are refused)');
@@ -163,7 +140,8 @@ class XmlScan {
   private name(from: number, what: string, owner = ''): number {
     const { xml } = this;
     let end = from;
-    while (end < xml.length && isNameCode(xml.charCodeAt(end))) end++;
+    this.colon = -1;
+    for (let code = xml.charCodeAt(end); isNameCode(code); code = xml.charCodeAt(++end)) if (code === 0x3a) this.colon = end;
     if (end === from) {
       const wanted = owner ? `${what} of <${owner}>` : what;
       this.refuse(from, end >= xml.length ? `ends inside ${wanted}` : `has a stray "<" or an unclosed tag: ${JSON.stringify(xml.slice(from - 1, from + 1))} where ${wanted} should be`);
@@ -182,13 +160,13 @@ class XmlScan {
     const cached = this.names[slot];
     const known = cached !== undefined && cached.length === nameEnd - lt - 1 && xml.startsWith(cached, lt + 1);
     const qname = known ? cached : xml.slice(lt + 1, nameEnd);
-    attributes.xml = xml;
     attributes.count = 0;
     let at = nameEnd;
     this.namespaces.enter();
     for (;;) {
       const blankFrom = at;
-      while (at < xml.length && isBlank(xml.charCodeAt(at))) at++;
+      // Past the end charCodeAt gives NaN, which is no blank: the end needs no test of its own here.
+      while (isBlank(xml.charCodeAt(at))) at++;
       const code = xml.charCodeAt(at);
       if (code === 0x3e || (code === 0x2f && xml.charCodeAt(at + 1) === 0x3e)) break;
       if (at >= xml.length) this.refuse(lt, `ends inside the tag <${qname}>`);
@@ -196,6 +174,7 @@ class XmlScan {
       const nameStart = at;
       at = this.name(at, 'an attribute', qname);
       const attributeEnd = at;
+      const colon = this.colon;
       while (isBlank(xml.charCodeAt(at))) at++;
       if (xml.charCodeAt(at) !== 0x3d) this.refuse(at, `has an attribute ${JSON.stringify(xml.slice(nameStart, Math.min(attributeEnd, nameStart + 40)))} of <${qname}> with no "="`);
       at++;
@@ -212,7 +191,7 @@ class XmlScan {
         else if (char === 0x09 || char === 0x0a || char === 0x0d) flags |= HAS_BLANKS;
       }
       if (at >= xml.length) this.refuse(valueStart - 1, `has an attribute ${xml.slice(nameStart, attributeEnd)} of <${qname}> whose value never ends`);
-      this.attribute(nameStart, attributeEnd, valueStart, at, flags);
+      this.attribute(nameStart, attributeEnd, colon, valueStart, at, flags);
       at++;
     }
     // The tag's own declarations may have changed what its prefix means.
@@ -223,10 +202,10 @@ class XmlScan {
       this.locals[slot] = local;
     }
     const empty = xml.charCodeAt(at) === 0x2f;
-    if (local !== null) this.handler.open(local, attributes);
+    if (local !== null) this.onOpen(local, attributes);
     if (empty) {
       this.namespaces.leave();
-      if (local !== null) this.handler.close(local);
+      if (local !== null) this.onClose(local);
       return at + 2;
     }
     this.qnames[this.depth] = qname;
@@ -235,14 +214,13 @@ class XmlScan {
   }
 
   /** Keeps one attribute, or binds the prefix it declares. */
-  private attribute(nameStart: number, nameEnd: number, valueStart: number, valueEnd: number, flags: number): void {
+  private attribute(nameStart: number, nameEnd: number, colon: number, valueStart: number, valueEnd: number, flags: number): void {
     const { xml, attributes } = this;
     if (xml.charCodeAt(nameStart) === 0x78 && xml.startsWith('xmlns', nameStart) && (nameEnd === nameStart + 5 || xml.charCodeAt(nameStart + 5) === 0x3a)) {
       this.namespaces.bind(xml.slice(nameStart + 6, nameEnd), this.decoded(valueStart, valueEnd));
       return;
     }
-    let localStart = nameStart;
-    for (let at = nameStart; at < nameEnd; at++) if (xml.charCodeAt(at) === 0x3a) localStart = at + 1;
+    const localStart = colon < 0 ? nameStart : colon + 1;
     const i = attributes.count++ * STRIDE;
     const { offsets } = attributes;
     offsets[i] = localStart;
@@ -269,16 +247,21 @@ class XmlScan {
 
   private endTag(lt: number): number {
     const { xml } = this;
-    const nameEnd = this.name(lt + 2, 'an end tag');
-    let at = nameEnd;
-    while (isBlank(xml.charCodeAt(at))) at++;
-    if (xml.charCodeAt(at) !== 0x3e) this.refuse(at, `has an end tag </${xml.slice(lt + 2, nameEnd)} that does not end in ">"`);
-    if (this.depth === 0) this.refuse(lt, `has an end tag </${xml.slice(lt + 2, nameEnd)}> with nothing open`);
-    const expected = this.qnames[--this.depth];
-    if (nameEnd - lt - 2 !== expected.length || !xml.startsWith(expected, lt + 2)) this.refuse(lt, `closes <${expected}> with </${xml.slice(lt + 2, nameEnd)}>`);
+    const expected = this.depth > 0 ? this.qnames[this.depth - 1] : undefined;
+    let at = lt + 2 + (expected?.length ?? 0);
+    // Nearly always the end tag is the expected name and ">": then the name needs no scan of its own.
+    if (expected === undefined || xml.charCodeAt(at) !== 0x3e || !xml.startsWith(expected, lt + 2)) {
+      const nameEnd = this.name(lt + 2, 'an end tag');
+      at = nameEnd;
+      while (isBlank(xml.charCodeAt(at))) at++;
+      if (xml.charCodeAt(at) !== 0x3e) this.refuse(at, `has an end tag </${xml.slice(lt + 2, nameEnd)} that does not end in ">"`);
+      if (expected === undefined) this.refuse(lt, `has an end tag </${xml.slice(lt + 2, nameEnd)}> with nothing open`);
+      if (nameEnd - lt - 2 !== expected.length || !xml.startsWith(expected, lt + 2)) this.refuse(lt, `closes <${expected}> with </${xml.slice(lt + 2, nameEnd)}>`);
+    }
+    this.depth--;
     const local = this.open[this.depth];
     this.namespaces.leave();
-    if (local != null) this.handler.close(local);
+    if (local != null) this.onClose(local);
     return at + 1;
   }
 }
