@@ -3,6 +3,7 @@ import JSZip from 'jszip';
 import { describe, expect, it } from 'vitest';
 import { decodeWorkbookGrid } from '../workbook_decoder';
 import { WorkbookDecodeError } from '../workbook_load_error';
+import { crc32 } from './crc32';
 import { bombWorkbook } from '../../../test/workbook_fixture';
 import { directoryEntryOf, withDirectoryEntry, withFlippedBit, zipBytes, type ZipOptions } from '../../../test/zip_fixture';
 
@@ -66,6 +67,18 @@ describe('zip parts: refused when they do not unpack to what the directory says'
       }
     }
     expect(outcomes).toContain('refused');
+  });
+});
+
+describe('crc32', () => {
+  it('agrees with zlib at every length around its 16-byte step, whole and continued across a cut', async () => {
+    const zlib = await import('node:zlib');
+    const bytes = Uint8Array.from({ length: 70 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let length = 0; length <= bytes.length; length++) {
+      const data = bytes.subarray(0, length);
+      const cut = length >> 1;
+      expect([crc32(data), crc32(data.subarray(cut), crc32(data.subarray(0, cut)))]).toStrictEqual([zlib.crc32(data), zlib.crc32(data)]);
+    }
   });
 });
 
