@@ -10,6 +10,7 @@ import {
   sampleWorkbookWith,
   zipBytes,
 } from '../../src/test/workbook_fixture';
+import { withFlippedBit } from '../../src/test/zip_fixture';
 import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot } from './harness';
 
 // Workbooks a deployer can hand the app by mistake: each ends in the start-up error page with its
@@ -53,6 +54,8 @@ describe('start-up with a bad or odd workbook', () => {
     ['a far stray cell', () => sampleWorkbookWith({ BuySpins: { A1048576: 'last' } }), { reason: /melebihi batas/, limit: 'maxRows', sheet: 'BuySpins', row: '1048576' }],
     ['a huge text cell', () => sampleWorkbookWith({ Websites: { A3: 'w'.repeat(100_000) } }), { reason: /melebihi batas/, limit: 'maxCellChars', sheet: 'Websites', row: '3' }],
     ['a truncated zip', async () => (await sampleWorkbookWith({})).slice(0, 4000), { reason: /bukan buku kerja/ }],
+    // Before the CRC-32 check this bit left 67 bytes of the Providers sheet, and the app started with no providers.
+    ['a damaged (bit-flipped) workbook', async () => withFlippedBit(new Uint8Array(fs.readFileSync(new URL('../../public/assets/document/providers.xlsx', import.meta.url))), 'xl/worksheets/sheet1.xml', 70), { reason: /bukan buku kerja/ }],
     ['a zip that holds no workbook', () => zipBytes({ 'readme.txt': 'hello' }), { reason: /bukan buku kerja/ }],
     ['a renamed .ods', () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' }), { reason: /bukan buku kerja/ }],
     ['a renamed .xls', async () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(4096)]), { reason: /bukan buku kerja/ }],
