@@ -265,7 +265,7 @@ describe('loadErrorFinding', () => {
     [
       'the time budget, as start-up reports it',
       new WorkbookLoadError(path, 'took too long', new Error('decoding took longer than 10000 ms'), { limit: 'decodeTimeoutMs' }),
-      `error workbook: The workbook is over the app's limit of 10 s of decoding (decodeTimeoutMs). Make the workbook smaller (delete pictures, sheets the app does not read and stray cells far from the data), then save it again. → ${stops}`,
+      `error workbook: The workbook is over the app's limit of 10 s of reading the workbook (decodeTimeoutMs). Make the workbook smaller (delete pictures, sheets the app does not read and stray cells far from the data), then save it again. → ${stops}`,
       'decoding took longer than 10000 ms',
     ],
     [

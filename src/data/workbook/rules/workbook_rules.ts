@@ -51,12 +51,12 @@ export function checkWorkbook(workbook: DecodedWorkbook): Finding[] {
 /** Each limit as a deployer reads it. */
 const LIMIT_TEXT: Readonly<Record<WorkbookLimitName, (limit: number) => string>> = {
   maxFileBytes: (n) => `a file of ${countText(n)} bytes`,
-  maxInflatedBytes: (n) => `${countText(n)} bytes inflated`,
+  maxInflatedBytes: (n) => `${countText(n)} bytes once unpacked`,
   maxRows: (n) => `${countText(n)} rows in a sheet`,
   maxColumns: (n) => `${countText(n)} columns in a sheet`,
   maxGridCells: (n) => `${countText(n)} cells in a sheet`,
   maxCellChars: (n) => `${countText(n)} characters in a cell`,
-  decodeTimeoutMs: (n) => `${countText(n / 1000)} s of decoding`,
+  decodeTimeoutMs: (n) => `${countText(n / 1000)} s of reading the workbook`,
 };
 
 /** What to do about a passed limit; a limit without its own advice gets the general one. */
