@@ -73,3 +73,29 @@ export function problemWords(problem: WorkbookProblem, place: WorkbookFailurePla
   if (problem === 'malformed') return malformed(place);
   return FIXED[problem];
 }
+
+/** Whether `code` is one of the refusal codes, for data that crossed a boundary untyped. */
+export function isWorkbookProblem(code: unknown): code is WorkbookProblem {
+  return code === 'damaged' || code === 'malformed' || (typeof code === 'string' && Object.hasOwn(FIXED, code));
+}
+
+/** Start-up's own failures, which happen before or around decoding and carry no refusal code. */
+export const LOAD_REASON_WORDS: Readonly<Record<string, PlainWords>> = {
+  'not found': {
+    en: 'The workbook file is not there. Put the workbook at the path shown above.',
+    id: 'Berkas buku kerja tidak ditemukan. Letakkan buku kerja di tempat yang tertulis di atas.',
+  },
+  'could not be read': {
+    en: 'The file could not be read. Reload the page; if it still fails, copy the workbook again.',
+    id: 'Berkas tidak dapat dibaca. Muat ulang halaman; jika tetap gagal, salin lagi buku kerjanya.',
+  },
+  'took too long': {
+    en: 'Reading the workbook took too long. Make it smaller (delete what the app does not read), then save it again.',
+    id: 'Pembacaan buku kerja terlalu lama. Perkecil buku kerjanya (hapus yang tidak dibaca aplikasi), lalu simpan lagi.',
+  },
+  'over a limit': FIXED['over-limit'],
+  'not a valid .xlsx workbook': {
+    en: 'This file is not an .xlsx workbook the app can read. Save it again from your spreadsheet program as Excel 2007-365 (.xlsx).',
+    id: 'Berkas ini bukan buku kerja .xlsx yang dapat dibaca aplikasi. Simpan lagi dari program lembar kerja Anda sebagai Excel 2007-365 (.xlsx).',
+  },
+};

@@ -8,7 +8,7 @@ import { READ_COLUMNS, structureFindings } from './structure';
 import { websiteFindings } from './websites';
 import { WORKBOOK_LIMITS, type WorkbookLimitName } from '../workbook_limits';
 import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
-import { problemWords } from '../problem_words';
+import { LOAD_REASON_WORDS, problemWords } from '../problem_words';
 import { addressOf, countText, type SheetView } from './sheet';
 
 export { countOf, findingText, placeOf, summaryText, type Finding, type Severity } from './finding';
@@ -78,8 +78,9 @@ function refusalText(error: WorkbookDecodeError | WorkbookLoadError): { message:
     const limit = `${LIMIT_TEXT[place.limit](WORKBOOK_LIMITS[place.limit])} (${place.limit})`;
     return { message: `The workbook is over the app's limit of ${limit}. ${LIMIT_FIX[place.limit] ?? GENERAL_FIX}`, detail };
   }
-  if (error.problem !== undefined) return { message: problemWords(error.problem, place).en, detail };
-  return { message: `The workbook could not be read (${error.reason}). ${UNREADABLE_FIX}`, detail };
+  const problem = error.problem ?? (error instanceof WorkbookLoadError && error.cause instanceof WorkbookDecodeError ? error.cause.problem : undefined);
+  if (problem !== undefined) return { message: problemWords(problem, place).en, detail };
+  return { message: LOAD_REASON_WORDS[error.reason]?.en ?? `The workbook could not be read (${error.reason}). ${UNREADABLE_FIX}`, detail };
 }
 
 /**
