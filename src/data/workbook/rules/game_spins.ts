@@ -1,4 +1,5 @@
 import type { GridCell } from '../grid/workbook_grid';
+import { cutText } from '../quoted_text';
 import type { Finding } from './finding';
 import { cards, emptyRows, runFindings } from './rows';
 import {
@@ -44,9 +45,9 @@ function notWhole(key: string, cell: GridCell, view: SheetView): string {
   if (grouped) {
     const mark = grouped[2] === '.' ? 'dot' : 'comma';
     const typed = text.trim().replace(/[.,]/g, '');
-    return `${key} holds the text ${shownText(text)}, which is not a number here: type ${typed} as a number, without the ${mark}`;
+    return `${key} holds the text ${shownText(text)}, which is not a number here: type ${cutText(typed)} as a number, without the ${mark}`;
   }
-  if (DIGITS.test(text)) return `${key} holds the text ${shownText(text)}, not a number: type ${text.trim()} as a number`;
+  if (DIGITS.test(text)) return `${key} holds the text ${shownText(text)}, not a number: type ${cutText(text.trim())} as a number`;
   if (cell.kind === 'empty') return `${key} is empty`;
   if (isValueless(cell)) return `${key} holds ${view.shown(cell)}`;
   return `${key} holds ${view.shown(cell)}, not a whole number`;
