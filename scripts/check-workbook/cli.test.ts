@@ -10,6 +10,7 @@ import { checkWorkbook, findingText, type Finding } from '../../src/data/workboo
 import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
 import { providersWorkbook } from '../assets/workbook.mjs';
 import { tempDir } from '../lib/test_support';
+import { buildCheck } from './build_check';
 import { main, type CheckerIo } from './cli';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -233,6 +234,15 @@ describe('--max-warnings and --tables', () => {
     const report = JSON.parse(json.out());
     expect(report).not.toHaveProperty('tables');
     expect(report.findings[0]).toMatchObject({ severity: 'error', detail: 'no zip directory (not a zip file, or truncated)' });
+  });
+});
+
+describe('the check of the workbook a build ships', () => {
+  it('gives the summary, and the lines of the error findings only: warnings do not fail a build', async () => {
+    const errorLines = (await findingsOf(withErrors)).filter((finding) => finding.severity === 'error').map(findingText);
+    expect(await buildCheck(files.errors, 'e.xlsx')).toEqual({ summary: 'check-workbook: e.xlsx: 1 error, 1 warning', errors: errorLines });
+    expect(await buildCheck(files.warnings, 'w.xlsx')).toEqual({ summary: 'check-workbook: w.xlsx: no errors, 1 warning', errors: [] });
+    expect((await buildCheck(path.join(dir, 'none.xlsx'), 'none.xlsx')).errors).toHaveLength(1);
   });
 });
 
