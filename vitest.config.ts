@@ -30,7 +30,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['./src/test/setup_elements.ts', './src/test/quiet_findings.ts'],
+          setupFiles: ['./src/test/setup_elements.ts', './src/test/quiet_console.ts'],
         },
       },
       {
@@ -41,7 +41,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           // The controls' static styles take part, as in the browser.
           css: { include: /\.css$/ },
-          setupFiles: ['./src/test/setup_elements.ts', './src/test/quiet_findings.ts', './src/test/setup_screen.ts'],
+          setupFiles: ['./src/test/setup_elements.ts', './src/test/quiet_console.ts', './src/test/setup_screen.ts'],
         },
       },
     ],
