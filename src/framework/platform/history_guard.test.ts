@@ -17,7 +17,10 @@ beforeEach(() => {
   guard = new HistoryGuard(onBack);
   guard.start();
 });
-afterEach(() => guard.stop());
+afterEach(() => {
+  guard.stop();
+  vi.restoreAllMocks();
+});
 
 describe('HistoryGuard', () => {
   it('makes no entry until armed, then a fixed few however often Back is pressed', async () => {
@@ -48,11 +51,33 @@ describe('HistoryGuard', () => {
     expect(onBack).toHaveBeenCalledTimes(2);
   });
 
+  /** A guard started on a page that came after another one. */
+  function startAfterAnotherPage() {
+    guard.stop();
+    window.history.pushState(null, '');
+    guard = new HistoryGuard(onBack);
+    guard.start();
+  }
+
   it('leaves by going back past its base entry', () => {
+    startAfterAnotherPage();
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
     guard.arm();
     expect(guard.leave()).toBe(true);
     expect(go).toHaveBeenCalledExactlyOnceWith(-3);
+  });
+
+  it('after a reload, leaves past the entries the page made before it too', () => {
+    startAfterAnotherPage();
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    guard.arm();
+    guard.stop();
+    // The reloaded page starts on the top entry of the one before.
+    guard = new HistoryGuard(onBack);
+    guard.start();
+    guard.arm();
+    expect(guard.leave()).toBe(true);
+    expect(go).toHaveBeenCalledExactlyOnceWith(-5);
   });
 
   it('cannot leave when the app opened the window (an installed web app): nothing comes before it', () => {

@@ -2,6 +2,8 @@
 interface EntryMark {
   readonly polaSlotRun: string;
   readonly entry: number;
+  /** How many of the app's entries lie below this one. */
+  readonly depth: number;
 }
 
 /**
@@ -30,6 +32,8 @@ export class HistoryGuard {
   /** Where the current entry is in `entries`. */
   private at = 0;
   private nextEntry = 1;
+  /** The entries of an earlier load of the page (before a reload) below the base. */
+  private inherited = 0;
 
   constructor(
     private readonly onBack: () => void,
@@ -37,6 +41,8 @@ export class HistoryGuard {
   ) {}
 
   start(): void {
+    const earlier = this.win.history.state as Partial<EntryMark> | null;
+    this.inherited = typeof earlier?.depth === 'number' ? earlier.depth : 0;
     this.win.history.replaceState(this.mark(0), '');
     this.win.addEventListener('popstate', this.onPopState);
     // A name typed into the address bar makes an entry of its own, which becomes the top.
@@ -62,14 +68,14 @@ export class HistoryGuard {
    */
   leave(): boolean {
     // The app's entries come last in this window's history; the rest lies before the base.
-    const before = this.win.history.length - this.entries.length;
+    const before = this.win.history.length - this.entries.length - this.inherited;
     if (before <= 0) return false;
-    this.win.history.go(-(this.at + 1));
+    this.win.history.go(-(this.at + 1 + this.inherited));
     return true;
   }
 
   private mark(entry: number): EntryMark {
-    return { polaSlotRun: this.run, entry };
+    return { polaSlotRun: this.run, entry, depth: this.inherited + this.entries.indexOf(entry) };
   }
 
   private entryOf(state: unknown): number | null {
