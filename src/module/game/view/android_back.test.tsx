@@ -1,15 +1,13 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registerBackAction } from '../../../framework';
-import { ExcelRepository } from '../../../data/repository/excel_repository';
-import { AppSession } from '../../../data/session/app_session';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { elapse } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
-import { buySpinNames, storeBuySpins } from '../../buy_spin/controller/buy_spin_fixture';
-import { gameSpinRow, storeGameSpins } from '../controller/game_spin_fixture';
+import { gameSpinRow } from '../controller/game_spin_fixture';
 import { GameView } from './game_view';
+import { withGameScreenData } from './game_screen_fixture';
 
 // Inside the Android shell: its back button is the only way in, and the history is left alone.
 const shell = vi.hoisted(() => ({ backListeners: [] as (() => void)[], exitApp: vi.fn() }));
@@ -27,22 +25,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-beforeAll(() => import('../../buy_spin/view/buy_spin_view'));
-beforeEach(() => {
-  ExcelRepository.resetForTests();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  storeGameSpins([gameSpinRow(), gameSpinRow()]);
-  storeBuySpins(buySpinNames(37), 2);
-  AppSession.selectedProvider = 'Alpha Play';
-  AppSession.selectedGame = 'Lucky Lanterns';
-});
-afterEach(() => {
-  cleanup();
-  AppSession.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withGameScreenData(() => [gameSpinRow(), gameSpinRow()]);
 
 /** One press of the hardware back button, as the shell reports it. */
 async function pressBack() {
