@@ -74,7 +74,7 @@ describe.each([
       expect(await visibleCards(page).first().evaluate((card) => getComputedStyle(card).borderTopWidth)).toBe('1px');
 
       // Forward after Back opens nothing again.
-      await page.goForward({ waitUntil: 'commit' }).catch(() => null);
+      await page.goForward({ waitUntil: 'commit' });
       expect(await settledStack(page)).toEqual(['page']);
 
       // A page opened by name over another goes back to it.
@@ -117,7 +117,7 @@ describe.each([
       expect(page.url().startsWith(run.server.url)).toBe(true);
       // The app's entries were reused, not added to.
       expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(historyLength);
-      await page.goForward({ waitUntil: 'commit' }).catch(() => null);
+      await page.goForward({ waitUntil: 'commit' });
       expect(await settledStack(page)).toEqual(['page']);
       expect(log.errors).toEqual([]);
     } finally {
