@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { closeApp } from '../platform/platform';
+import { startHistoryGuard } from '../platform/history_guard';
+import { closeApp, windowKind } from '../platform/platform';
 import type { NavigatorKey } from './navigator_key';
 import { DialogRoute } from './route';
 
@@ -19,16 +20,20 @@ let registered = false;
 
 /**
  * Wires the back action once per run: the Android back button through the
- * native shell, and Escape for a dismissible dialog on the desktop.
+ * native shell, the browser's Back in a tab or an installed web app, and
+ * Escape for a dismissible dialog on the desktop.
  */
 export function registerBackAction(key: NavigatorKey): void {
   if (registered) return;
   registered = true;
-  if (Capacitor.getPlatform() === 'android') {
-    // Our own stack decides, not the WebView's history (we push no entries).
+  const kind = windowKind();
+  if (kind === 'native' && Capacitor.getPlatform() === 'android') {
+    // Our own stack decides, not the WebView's history (the shell makes no entries).
     void App.addListener('backButton', () => {
       void handleBackAction(key);
     });
+  } else if (kind === 'browser') {
+    followBrowserBack(key);
   }
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -39,3 +44,16 @@ export function registerBackAction(key: NavigatorKey): void {
     }
   });
 }
+
+function followBrowserBack(key: NavigatorKey): void {
+  const guard = startHistoryGuard(() => void handleBackAction(key));
+  const navigator = key.currentState;
+  // Until something lies over the first screen, Back leaves the app, as the back action there would.
+  // The first such page follows a tap or a typed address, so its entry is one the browser keeps for Back.
+  const armIfDeeper = () => {
+    if (navigator?.canPop()) guard.arm();
+  };
+  armIfDeeper();
+  navigator?.subscribe(armIfDeeper);
+}
+
