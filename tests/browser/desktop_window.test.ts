@@ -163,12 +163,15 @@ describe.skipIf(!hasXvfb)(
       await page.getByRole('button', { name: 'Next' }).click();
       const heading = (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
       await heading('Game').waitFor({ timeout: GAME_TIMEOUT });
-      // To the buy-spin screen and back by its back action: the window's history must stay at its one entry.
-      await page.getByRole('button', { name: 'Game Lainnya' }).click();
-      await heading('Game Lainnya').waitFor({ timeout: GAME_TIMEOUT });
-      await page.getByRole('button', { name: 'Kembali' }).click();
-      await heading('Game').waitFor();
-      await heading('Game Lainnya').waitFor({ state: 'detached' });
+      // To the buy-spin screen and back, once by its arrow and once by the keyboard's Back (Alt+Left),
+      // which runs the back action here: the window's history must stay at its one entry.
+      for (const back of [() => page.getByRole('button', { name: 'Kembali' }).click(), () => page.keyboard.press('Alt+ArrowLeft')]) {
+        await page.getByRole('button', { name: 'Game Lainnya' }).click();
+        await heading('Game Lainnya').waitFor({ timeout: GAME_TIMEOUT });
+        await back();
+        await heading('Game').waitFor();
+        await heading('Game Lainnya').waitFor({ state: 'detached' });
+      }
       expect(historyAtLoad).toBe(1);
       expect(await page.evaluate(() => history.length)).toBe(historyAtLoad);
 

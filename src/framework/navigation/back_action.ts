@@ -20,8 +20,9 @@ let registered = false;
 
 /**
  * Wires the back action once per run: the Android back button through the
- * native shell, the browser's Back in a tab or an installed web app, and
- * Escape for a dismissible dialog on the desktop.
+ * native shell, the browser's Back in a tab or an installed web app, Alt+Left
+ * and the mouse's back button in the desktop window, and Escape for a
+ * dismissible dialog on the desktop.
  */
 export function registerBackAction(key: NavigatorKey): void {
   if (registered) return;
@@ -34,6 +35,8 @@ export function registerBackAction(key: NavigatorKey): void {
     });
   } else if (kind === 'browser') {
     followBrowserBack(key);
+  } else {
+    followDesktopBack(key);
   }
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -42,6 +45,25 @@ export function registerBackAction(key: NavigatorKey): void {
       event.preventDefault();
       void handleBackAction(key);
     }
+  });
+}
+
+/**
+ * The desktop window has no history to go back through (it would stop the window from closing
+ * itself), so the keys and the mouse button that mean Back in a browser run the back action there.
+ */
+function followDesktopBack(key: NavigatorKey): void {
+  window.addEventListener('keydown', (event) => {
+    const back = event.key === 'BrowserBack' || (event.altKey && !event.ctrlKey && !event.shiftKey && event.key === 'ArrowLeft');
+    if (!back || event.defaultPrevented) return;
+    event.preventDefault();
+    void handleBackAction(key);
+  });
+  // The mouse's back button (button 3) also goes back in the browser.
+  window.addEventListener('mouseup', (event) => {
+    if (event.button !== 3 || event.defaultPrevented) return;
+    event.preventDefault();
+    void handleBackAction(key);
   });
 }
 
