@@ -6,7 +6,9 @@ const config: CapacitorConfig = {
   appName: 'Pola Slot',
   webDir: 'dist',
   android: {
-    // Android 15 draws apps edge to edge: keep the WebView clear of the status and navigation bars.
+    // Android 15 and later draw the app edge to edge, and at target API 36 no theme can opt out:
+    // Capacitor then insets the WebView by the status and navigation bars, unless the theme
+    // claims the opt-out (keep windowOptOutEdgeToEdgeEnforcement out of styles.xml).
     adjustMarginsForEdgeToEdge: 'auto',
   },
 };

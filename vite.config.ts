@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin } from './scripts/lib/content_policy.mjs';
+import { workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { paletteCss } from './src/shared/theme/palette.ts';
 
 const APP_NAME = 'Pola Slot';
@@ -49,6 +50,7 @@ export default defineConfig({
     react(),
     pageTitle,
     contentPolicyPlugin(),
+    workbookCheckPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

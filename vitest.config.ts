@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { preactCompatAliases } from './vite.config';
+import { preactCompatAliases } from './vite.config.ts';
 
 // Two projects: plain logic (*.test.ts) runs in node, screens (*.test.tsx) in jsdom.
 export default defineConfig({
@@ -30,7 +30,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['./src/test/setup_elements.ts'],
+          setupFiles: ['./src/test/setup_elements.ts', './src/test/quiet_console.ts'],
         },
       },
       {
@@ -41,7 +41,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           // The controls' static styles take part, as in the browser.
           css: { include: /\.css$/ },
-          setupFiles: ['./src/test/setup_elements.ts', './src/test/setup_screen.ts'],
+          setupFiles: ['./src/test/setup_elements.ts', './src/test/quiet_console.ts', './src/test/setup_screen.ts'],
         },
       },
     ],

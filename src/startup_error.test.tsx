@@ -11,11 +11,21 @@ function pageText(error: unknown): string {
 
 describe('the start-up error page', () => {
   it.each<[string, unknown, string[]]>([
-    ['a missing file', new WorkbookLoadError(PATH, 'not found', null), ['Alasan: berkas tidak ditemukan (not found)']],
+    ['a missing file', new WorkbookLoadError(PATH, 'not found', null), ['Alasan: Berkas buku kerja tidak ditemukan. Letakkan buku kerja di tempat yang tertulis di atas.(The workbook file is not there. Put the workbook at the path shown above.)']],
+    [
+      'a renamed .ods, in the words the checker uses',
+      new WorkbookLoadError(PATH, 'not a valid .xlsx workbook', null, {}, 'ods'),
+      ['Alasan: Berkas ini bukan buku kerja .xlsx (tampaknya berkas OpenDocument .ods). Buka lalu simpan sebagai Excel 2007-365 (.xlsx).(This file is not an .xlsx workbook (it looks like an OpenDocument .ods file). Open it and save it as Excel 2007-365 (.xlsx).)'],
+    ],
+    [
+      'a part that does not unpack',
+      new WorkbookLoadError(PATH, 'not a valid .xlsx workbook', null, { part: 'xl/worksheets/sheet2.xml' }, 'damaged'),
+      ['Alasan: Berkas ini rusak (bagian "xl/worksheets/sheet2.xml" tidak dapat dibuka dengan benar). Simpan lagi dari program lembar kerja Anda.', '(The file is damaged (the part "xl/worksheets/sheet2.xml" does not unpack correctly). Save it again from your spreadsheet program.)'],
+    ],
     [
       'a far stray cell',
       new WorkbookLoadError(PATH, 'over a limit', null, { limit: 'maxRows', sheet: 'BuySpins', row: 1048576, column: 1 }),
-      ['Alasan: melebihi batas (over a limit)', 'Batas: paling banyak 100.000 baris per lembar (maxRows: 100000)', 'Lembar: BuySpins', 'Baris: 1048576', 'Kolom: A'],
+      ['Alasan: Buku kerja ini lebih besar dari yang diterima aplikasi. Hapus yang tidak dibaca aplikasi', '(The workbook is larger than the app takes.', 'Batas: paling banyak 100.000 baris per lembar (maxRows: 100000)', 'Lembar: BuySpins', 'Baris: 1048576', 'Kolom: A'],
     ],
     [
       'a bomb',
@@ -26,7 +36,7 @@ describe('the start-up error page', () => {
     [
       'a decode that ran out of time',
       new WorkbookLoadError(PATH, 'took too long', null, { limit: 'decodeTimeoutMs' }),
-      ['Alasan: pembacaan terlalu lama (took too long)', 'Batas: pembacaan paling lama 10 detik (decodeTimeoutMs: 10000)'],
+      ['Alasan: Pembacaan buku kerja terlalu lama.', '(Reading the workbook took too long.', 'Batas: pembacaan paling lama 10 detik (decodeTimeoutMs: 10000)'],
     ],
     ['an error of no known kind', new TypeError('boom'), ['Alasan: boom']],
   ])('names the reason and the place for %s', (_name, error, lines) => {
@@ -37,7 +47,7 @@ describe('the start-up error page', () => {
 
   it('shows no limit, sheet or row it was not told, and nothing that reads undefined', () => {
     const text = pageText(new WorkbookLoadError(PATH, 'not a valid .xlsx workbook', null, { limit: 'noSuchLimit' as never, sheet: 7 as never }));
-    expect(text).toContain('bukan buku kerja .xlsx yang valid (not a valid .xlsx workbook)');
+    expect(text).toContain('Berkas ini bukan buku kerja .xlsx yang dapat dibaca aplikasi.');
     expect(text).not.toMatch(/Batas|Lembar|Baris|Kolom|undefined|null|NaN/);
   });
 });

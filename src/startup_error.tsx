@@ -1,21 +1,21 @@
 import { columnName } from './data/workbook/cell_address';
-import type { WorkbookFailurePlace } from './data/workbook/workbook_load_error';
+import { isWorkbookProblem, LOAD_REASON_WORDS, problemWords, type PlainWords } from './data/workbook/problem_words';
+import type { WorkbookFailurePlace, WorkbookProblem } from './data/workbook/workbook_load_error';
 import { WORKBOOK_LIMITS, type WorkbookLimitName } from './data/workbook/workbook_limits';
 
 /** Why start-up stopped, as the error page shows it. */
 export interface StartupFailure {
   readonly path: string;
   readonly reason: string;
+  /** What the decoder found wrong, when it refused the bytes. */
+  readonly problem?: WorkbookProblem;
   readonly place: WorkbookFailurePlace;
 }
 
-const REASONS: Record<string, string> = {
-  'not found': 'berkas tidak ditemukan',
-  'not a valid .xlsx workbook': 'bukan buku kerja .xlsx yang valid',
-  'could not be read': 'berkas tidak dapat dibaca',
-  'over a limit': 'melebihi batas',
-  'took too long': 'pembacaan terlalu lama',
-};
+/** The reason in the checker's plain words, or nothing for a failure of no known kind. */
+function reasonWords({ problem, reason, place }: StartupFailure): PlainWords | undefined {
+  return problem === undefined ? LOAD_REASON_WORDS[reason] : problemWords(problem, place);
+}
 
 const number = (value: number) => value.toLocaleString('id-ID');
 const megabytes = (bytes: number) => `${number(bytes / (1024 * 1024))} MB`;
@@ -43,12 +43,14 @@ function isLimitName(name: unknown): name is WorkbookLimitName {
 
 /** Reads the failure out of whatever the workbook load threw. */
 export function startupFailureOf(error: unknown, fallbackPath: string): StartupFailure {
-  const e = error as { path?: unknown; reason?: unknown; message?: unknown; place?: Partial<Record<keyof WorkbookFailurePlace, unknown>> } | null;
+  const e = error as { path?: unknown; reason?: unknown; problem?: unknown; message?: unknown; place?: Partial<Record<keyof WorkbookFailurePlace, unknown>> } | null;
   const place = e?.place ?? {};
   return {
     path: typeof e?.path === 'string' ? e.path : fallbackPath,
     reason: typeof e?.reason === 'string' ? e.reason : String(e?.message ?? error),
+    ...(isWorkbookProblem(e?.problem) && { problem: e.problem }),
     place: {
+      ...(typeof place.part === 'string' && { part: place.part }),
       ...(isLimitName(place.limit) && { limit: place.limit }),
       ...(typeof place.sheet === 'string' && { sheet: place.sheet }),
       ...(typeof place.row === 'number' && { row: place.row }),
@@ -63,6 +65,22 @@ function Line({ label, testId, children, english }: { label: string; testId: str
       {label}: <span data-testid={testId}>{children}</span>
       {english && <span> ({english})</span>}
     </p>
+  );
+}
+
+/** The reason in Indonesian, and under it the same words in English for a deployer who reads those. */
+function Reason({ failure }: { failure: StartupFailure }) {
+  const words = reasonWords(failure);
+  if (!words) return <Line label="Alasan" testId="startup-error-reason">{failure.reason}</Line>;
+  return (
+    <>
+      <p>
+        Alasan: <span data-testid="startup-error-reason">{words.id}</span>
+      </p>
+      <p lang="en" style={{ color: '#BDBDBD' }}>
+        ({words.en})
+      </p>
+    </>
   );
 }
 
@@ -87,9 +105,7 @@ export function StartupErrorPage({ failure }: { failure: StartupFailure }) {
       <p>
         Berkas: <code data-testid="startup-error-path">{failure.path}</code>
       </p>
-      <Line label="Alasan" testId="startup-error-reason" english={REASONS[failure.reason] && failure.reason}>
-        {REASONS[failure.reason] ?? failure.reason}
-      </Line>
+      <Reason failure={failure} />
       {limit && (
         <Line label="Batas" testId="startup-error-limit" english={`${limit}: ${WORKBOOK_LIMITS[limit]}`}>
           {LIMITS[limit](WORKBOOK_LIMITS[limit])}

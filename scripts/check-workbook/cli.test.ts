@@ -10,6 +10,7 @@ import { checkWorkbook, findingText, type Finding } from '../../src/data/workboo
 import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
 import { providersWorkbook } from '../assets/workbook.mjs';
 import { tempDir } from '../lib/test_support';
+import { buildCheck } from './build_check';
 import { main, type CheckerIo } from './cli';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -102,10 +103,10 @@ describe('npm run check-workbook', () => {
   });
 
   it.each<[string, keyof typeof files, RegExp]>([
-    ['a 0-byte file', 'empty', /^error workbook: not a valid \.xlsx workbook: the file is empty/],
-    ['a text file named .xlsx', 'csv', /^error workbook: not a valid \.xlsx workbook: /],
-    ['a far stray cell', 'farCell', /^error BuySpins!A1048576: .*row 1048576, over the limit of 100,000 rows in a sheet \(maxRows\)/],
-    ['a zip bomb', 'bomb', /^error GameSpins: .*, over the limit of 52,428,800 bytes inflated \(maxInflatedBytes\)/],
+    ['a 0-byte file', 'empty', /^error workbook: The file is empty \(0 bytes\)\. Copy the workbook again/],
+    ['a text file named .xlsx', 'csv', /^error workbook: This file is not an \.xlsx workbook \(it may be another kind of file renamed, or cut short while copying\)\. Open it and save it as Excel 2007-365 \(\.xlsx\)\. /],
+    ['a far stray cell', 'farCell', /^error BuySpins!A1048576: The workbook is over the app's limit of 100,000 rows in a sheet \(maxRows\)\. Delete the rows below your data/],
+    ['a zip bomb', 'bomb', /^error GameSpins: The workbook is over the app's limit of 52,428,800 bytes once unpacked \(maxInflatedBytes\)\. Make the workbook smaller/],
   ])('reports %s as one error finding, exit 1', async (_name, key, line) => {
     const { code, stdout, stderr } = await run([files[key]]);
     expect({ code, stderr }).toEqual({ code: 1, stderr: '' });
@@ -118,8 +119,8 @@ describe('npm run check-workbook', () => {
   it.each<[string, string[], string]>([
     ['a missing path', ['no/such/workbook.xlsx'], 'check-workbook: no/such/workbook.xlsx: no such file'],
     ['a folder', ['public'], 'check-workbook: public: is a folder, not a workbook file'],
-    ['an unknown option', ['--strict'], 'check-workbook: unknown option --strict (usage: npm run check-workbook [FILE] [-- --json])'],
-    ['two files', ['a.xlsx', 'b.xlsx'], 'check-workbook: one workbook at a time (usage: npm run check-workbook [FILE] [-- --json])'],
+    ['an unknown option', ['--strict'], 'check-workbook: unknown option --strict (usage: npm run check-workbook -- [FILE] [--json] [--max-warnings N] [--tables])'],
+    ['two files', ['a.xlsx', 'b.xlsx'], 'check-workbook: one workbook at a time (usage: npm run check-workbook -- [FILE] [--json] [--max-warnings N] [--tables])'],
   ])('answers %s with one line and exit 2', async (_name, args, line) => {
     const { code, stdout, stderr } = await run(args);
     expect({ code, stdout, stderr }).toEqual({ code: 2, stdout: '', stderr: `${line}\n` });
@@ -162,6 +163,86 @@ describe('main', () => {
       const words = (text: string) => text.replace(/→/g, ' ').split(/\s+/).filter(Boolean);
       expect(words(lines.slice(0, -1).join(' '))).toEqual(words((await findingsOf(withErrors)).map(findingText).join(' ')));
     }
+  });
+});
+
+describe('--max-warnings and --tables', () => {
+  function io(env: Record<string, string> = {}) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const value: CheckerIo = { stdout: { write: (text) => void out.push(text) }, stderr: { write: (text) => void err.push(text) }, cwd: root, root, env };
+    return { value, out: () => out.join(''), err: () => err.join('') };
+  }
+  const usage = 'usage: npm run check-workbook -- [FILE] [--json] [--max-warnings N] [--tables]';
+  const tooMany = 'check-workbook: 1 warning, more than the 0 that --max-warnings allows\n';
+  const badCap = `check-workbook: --max-warnings needs a whole number of 0 or more (${usage})\n`;
+
+  // The warnings file has 1 warning; the shipped workbook 1 note, which never counts.
+  it.each<[string, string[], Record<string, string>, number, string]>([
+    ['1 warning, no cap', ['warnings'], {}, 0, ''],
+    ['1 warning, at most 1', ['warnings', '--max-warnings', '1'], {}, 0, ''],
+    ['1 warning, at most 0', ['warnings', '--max-warnings', '0'], {}, 1, tooMany],
+    ['1 warning, at most 0 as --max-warnings=0', ['warnings', '--max-warnings=0'], {}, 1, tooMany],
+    ['1 warning, at most 0 as npm passes --max-warnings=0 on', ['warnings'], { npm_config_max_warnings: '0' }, 1, tooMany],
+    ['1 note, at most 0 warnings', ['--max-warnings', '0'], {}, 0, ''],
+    ['no number', ['warnings', '--max-warnings'], {}, 2, badCap],
+    ['a negative number', ['warnings', '--max-warnings', '-1'], {}, 2, badCap],
+    ['a word', ['warnings', '--max-warnings', 'few'], {}, 2, badCap],
+    ['a fraction', ['warnings', '--max-warnings=0.5'], {}, 2, badCap],
+    ['npm taking the flag for itself', ['0'], { npm_config_max_warnings: 'true' }, 2, `check-workbook: npm took --max-warnings for itself: put "--" before the checker's options (${usage})\n`],
+  ])('%s', async (_name, args, env, code, stderr) => {
+    const { value, out, err } = io(env);
+    const files_ = args.map((arg) => (arg === 'warnings' ? files.warnings : arg));
+    expect(await main(files_, value)).toBe(code);
+    expect(err()).toBe(stderr);
+    if (code === 2) expect(out()).toBe('');
+  });
+
+  // The tables as the app keys them, worked out here from the grid itself: header → cell, nothing as null.
+  const grid = cleanGrid();
+  grid.Websites.push([true], [null, 'aside']);
+  grid.Websites[0].push('Notes');
+  grid.GameSpins[2][6] = null;
+  grid.Notes = [['only a header']];
+  const expected = Object.fromEntries(
+    ['Providers', 'Websites', 'GameSpins', 'BuySpins'].map((name) => {
+      const [header, ...rows] = grid[name] as (string | number | boolean | null)[][];
+      return [name, rows.map((row) => Object.fromEntries(header.map((key, i) => [String(key), row[i] ?? null])))];
+    }),
+  );
+
+  it('prints the tables alone on stdout and the report on stderr, or both in one --json report', async () => {
+    const file = fixture('tables.xlsx', await xlsxBytes(grid));
+    const plain = io();
+    expect(await main([file, '--tables'], plain.value)).toBe(0);
+    expect(JSON.parse(plain.out())).toEqual(expected);
+    const lines = (await findingsOf(grid)).map(findingText);
+    expect(plain.err()).toBe([...lines, `${file}: no errors, 3 warnings`, ''].join('\n'));
+    const json = io();
+    expect(await main([file, '--json', '--tables'], json.value)).toBe(0);
+    expect(JSON.parse(json.out())).toMatchObject({ warnings: 3, tables: expected });
+    expect(json.err()).toBe('');
+  });
+
+  it('prints no tables for a refused file, only its error finding', async () => {
+    const plain = io();
+    expect(await main([files.csv, '--tables'], plain.value)).toBe(1);
+    expect(plain.out()).toBe('');
+    expect(plain.err()).toMatch(/^error workbook: This file is not an \.xlsx workbook/);
+    const json = io();
+    expect(await main([files.csv, '--tables', '--json'], json.value)).toBe(1);
+    const report = JSON.parse(json.out());
+    expect(report).not.toHaveProperty('tables');
+    expect(report.findings[0]).toMatchObject({ severity: 'error', detail: 'no zip directory (not a zip file, or truncated)' });
+  });
+});
+
+describe('the check of the workbook a build ships', () => {
+  it('gives the summary, and the lines of the error findings only: warnings do not fail a build', async () => {
+    const errorLines = (await findingsOf(withErrors)).filter((finding) => finding.severity === 'error').map(findingText);
+    expect(await buildCheck(files.errors, 'e.xlsx')).toEqual({ summary: 'check-workbook: e.xlsx: 1 error, 1 warning', errors: errorLines });
+    expect(await buildCheck(files.warnings, 'w.xlsx')).toEqual({ summary: 'check-workbook: w.xlsx: no errors, 1 warning', errors: [] });
+    expect((await buildCheck(path.join(dir, 'none.xlsx'), 'none.xlsx')).errors).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,10 @@
 import { open } from 'node:fs/promises';
 import path from 'node:path';
-import { decodeWorkbookGrid } from '../../src/data/workbook/workbook_decoder';
 import { WORKBOOK_LIMITS } from '../../src/data/workbook/workbook_limits';
-import { WorkbookDecodeError } from '../../src/data/workbook/workbook_load_error';
-import { checkWorkbook, loadErrorFinding, type Finding } from '../../src/data/workbook/rules/workbook_rules';
+import { countOf } from '../../src/data/workbook/rules/workbook_rules';
+import { checkBytes } from './check';
 import { jsonReport, textReport } from './format';
+import { readTables, tablesText } from './tables';
 
 /** Where the checker writes, and what it knows of the terminal. */
 export interface Output {
@@ -26,7 +26,7 @@ export interface CheckerIo {
   readFile?: (file: string, max: number) => Promise<Uint8Array>;
 }
 
-const USAGE = 'usage: npm run check-workbook [FILE] [-- --json]';
+const USAGE = 'usage: npm run check-workbook -- [FILE] [--json] [--max-warnings N] [--tables]';
 const NAME = 'check-workbook';
 
 /** A usage or I/O problem: one line on stderr and exit code 2. */
@@ -66,14 +66,33 @@ interface Options {
   file?: string;
   json: boolean;
   help: boolean;
+  /** More warnings than this fail the check (exit 1); nothing lets any number pass. */
+  maxWarnings?: number;
+  /** Print the tables the app reads, as JSON. */
+  tables: boolean;
+}
+
+function warningCap(text: string | undefined): number {
+  if (text === undefined || !/^\d+$/.test(text)) throw new Trouble(`--max-warnings needs a whole number of 0 or more (${USAGE})`);
+  return Number(text);
 }
 
 function parse(args: readonly string[], env: CheckerIo['env']): Options {
   // "npm run check-workbook --json" hands --json to npm itself, which says so in its environment.
-  const options: Options = { json: env.npm_config_json === 'true', help: false };
-  for (const arg of args) {
+  const options: Options = { json: env.npm_config_json === 'true', help: false, tables: env.npm_config_tables === 'true' };
+  // npm keeps "--max-warnings=3" whole, but takes "--max-warnings 3" as a flag and a file named 3.
+  const npmCap = env.npm_config_max_warnings;
+  if (npmCap !== undefined) {
+    if (npmCap === 'true') throw new Trouble(`npm took --max-warnings for itself: put "--" before the checker's options (${USAGE})`);
+    options.maxWarnings = warningCap(npmCap);
+  }
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
     if (arg === '--json') options.json = true;
+    else if (arg === '--tables') options.tables = true;
     else if (arg === '--help' || arg === '-h') options.help = true;
+    else if (arg === '--max-warnings') options.maxWarnings = warningCap(args[++i]);
+    else if (arg.startsWith('--max-warnings=')) options.maxWarnings = warningCap(arg.slice('--max-warnings='.length));
     else if (arg.startsWith('-') && arg !== '-') throw new Trouble(`unknown option ${arg} (${USAGE})`);
     else if (options.file === undefined) options.file = arg;
     else throw new Trouble(`one workbook at a time (${USAGE})`);
@@ -81,24 +100,17 @@ function parse(args: readonly string[], env: CheckerIo['env']): Options {
   return options;
 }
 
-async function findingsOf(bytes: Uint8Array): Promise<Finding[]> {
-  // The decoder would say only that no zip is there; a deployer is better told the file is empty.
-  if (bytes.length === 0) return [loadErrorFinding(new WorkbookDecodeError('empty', 'the file is empty (0 bytes)'))];
-  let workbook;
-  try {
-    workbook = await decodeWorkbookGrid(bytes);
-  } catch (error) {
-    return [loadErrorFinding(error)];
-  }
-  return checkWorkbook(workbook);
-}
-
-/** Checks one workbook and writes the report; resolves to the exit code (0 clean or warnings only, 1 errors, 2 usage or I/O). */
+/** Checks one workbook and writes the report; resolves to the exit code (0 clean or warnings only, 1 errors or more warnings than allowed, 2 usage or I/O). */
 export async function main(args: readonly string[], io: CheckerIo): Promise<number> {
   try {
     const options = parse(args, io.env);
     if (options.help) {
-      io.stdout.write(`${USAGE}\nChecks the workbook (default public/assets/document/providers.xlsx) as the app reads it.\n`);
+      io.stdout.write(
+        `${USAGE}\nChecks the workbook (default public/assets/document/providers.xlsx) as the app reads it.\n` +
+          '  --json            the report as JSON, with the technical reason of a refused file as "detail"\n' +
+          '  --max-warnings N  exit 1 when there are more than N warnings (notes never count)\n' +
+          '  --tables          print the four tables the app reads, as JSON (the report then goes to stderr)\n',
+      );
       return 0;
     }
     const shown = options.file ?? path.join('public', 'assets', 'document', 'providers.xlsx');
@@ -107,14 +119,24 @@ export async function main(args: readonly string[], io: CheckerIo): Promise<numb
     const bytes = await (io.readFile ?? readAtMost)(file, WORKBOOK_LIMITS.maxFileBytes + 1).catch((error: unknown) => {
       throw troubleOf(shown, error);
     });
-    const findings = await findingsOf(bytes);
-    if (options.json) io.stdout.write(jsonReport(shown, findings));
-    else {
-      const tty = io.stdout.isTTY === true;
+    const { findings, workbook } = await checkBytes(bytes);
+    // With --tables stdout carries JSON only, so the text report goes to stderr.
+    const report = options.tables && !options.json ? io.stderr : io.stdout;
+    if (options.json) {
+      io.stdout.write(jsonReport(shown, findings, workbook && options.tables ? { tables: readTables(workbook) } : {}));
+    } else {
+      const tty = report.isTTY === true;
       const color = tty && io.env.NO_COLOR === undefined && io.env.TERM !== 'dumb';
-      io.stdout.write(textReport(shown, findings, { color, width: tty ? Math.max(40, io.stdout.columns ?? 80) : undefined }));
+      report.write(textReport(shown, findings, { color, width: tty ? Math.max(40, report.columns ?? 80) : undefined }));
+      if (workbook && options.tables) io.stdout.write(tablesText(readTables(workbook)));
     }
-    return findings.some((finding) => finding.severity === 'error') ? 1 : 0;
+    if (findings.some((finding) => finding.severity === 'error')) return 1;
+    const warnings = countOf(findings, 'warning');
+    if (options.maxWarnings !== undefined && warnings > options.maxWarnings) {
+      io.stderr.write(`${NAME}: ${warnings} warning${warnings === 1 ? '' : 's'}, more than the ${options.maxWarnings} that --max-warnings allows\n`);
+      return 1;
+    }
+    return 0;
   } catch (error) {
     const message = error instanceof Trouble ? error.message : `unexpected failure: ${error instanceof Error ? error.message : String(error)}`;
     io.stderr.write(`${NAME}: ${message}\n`);

@@ -53,8 +53,8 @@ export function textReport(file: string, findings: readonly Finding[], style: Te
   return `${lines.join('\n')}\n`;
 }
 
-/** The report for tools: the findings as they are, with the counts. */
-export function jsonReport(file: string, findings: readonly Finding[]): string {
-  const report = { file, errors: countOf(findings, 'error'), warnings: countOf(findings, 'warning'), notes: countOf(findings, 'note'), findings };
+/** The report for tools: the findings as they are (a refusal's technical reason in `detail`), with the counts, and what else was asked for. */
+export function jsonReport(file: string, findings: readonly Finding[], extra: Record<string, unknown> = {}): string {
+  const report = { file, errors: countOf(findings, 'error'), warnings: countOf(findings, 'warning'), notes: countOf(findings, 'note'), findings, ...extra };
   return `${JSON.stringify(report, null, 2)}\n`;
 }

@@ -43,6 +43,18 @@ function windowPlan({ platform, env, exists }) {
   return { executable };
 }
 
+/**
+ * The address the app window opens: it tells the page that it is the desktop
+ * window, which must keep its history at one entry to be able to close itself.
+ * The same parameter is read by the app (src/framework/platform/platform.ts).
+ * @param {string} serverUrl
+ */
+export function desktopWindowUrl(serverUrl) {
+  const url = new URL(serverUrl);
+  url.searchParams.set('window', 'desktop');
+  return url.href;
+}
+
 function pickProfile(system) {
   const dir = profileDir(system);
   if (!profileInUse(dir)) return { dir, temporary: false };
@@ -121,7 +133,7 @@ export async function launch({
   log(`Pola Slot is served at ${server.url}`);
   const { executable } = plan;
   profile = pickProfile({ platform, env, home });
-  browser = spawn(executable, browserArgs({ url: server.url, profileDir: profile.dir, isRoot, extra: env.POLA_BROWSER_ARGS }), {
+  browser = spawn(executable, browserArgs({ url: desktopWindowUrl(server.url), profileDir: profile.dir, isRoot, extra: env.POLA_BROWSER_ARGS }), {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const errors = tail(browser.stderr);

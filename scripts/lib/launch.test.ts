@@ -85,7 +85,7 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `if (${exit}) console.error
     await run.done;
     const seen = browser.seen();
     expect(seen?.index).toBe('<div id="root"></div>');
-    expect(seen?.args).toEqual(expect.arrayContaining([`--app=${run.url()}`, `--user-data-dir=${profile}`]));
+    expect(seen?.args).toEqual(expect.arrayContaining([`--app=${run.url()}?window=desktop`, `--user-data-dir=${profile}`]));
     expect(seen?.args).not.toContain('--no-sandbox');
     await expect(fetch(run.url()!)).rejects.toThrow();
   });

@@ -7,6 +7,9 @@ import {
 } from '../framework/platform/asset_bundle';
 import type { Table } from '../data/workbook/cell_value';
 import { WORKBOOK_PATH } from '../data/workbook/load/workbook_source';
+import { handWrittenZip, zipBytes, type ZipEntryBytes } from './zip_fixture';
+
+export { zipBytes };
 
 /** What a fixture cell may hold: the kinds a spreadsheet program writes. */
 export type FixtureCell = string | number | boolean | Date;
@@ -76,13 +79,6 @@ export function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-/** A deflated zip of the given parts (test helper). */
-export async function zipBytes(parts: Record<string, string | Uint8Array>): Promise<Uint8Array> {
-  const zip = new JSZip();
-  for (const [name, content] of Object.entries(parts)) zip.file(name, content);
-  return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
-}
-
 /**
  * A workbook whose first sheet inflates to about `inflatedBytes` from a few KB per 10 MB: the sheet
  * is padded with blanks between its elements, which deflate squeezes about a thousandfold (test helper).
@@ -116,17 +112,6 @@ async function deflateRawPadded(head: string, padding: number, tail: string): Pr
   return { data: new Uint8Array(Buffer.concat(out)), size: Buffer.byteLength(head) + padding + Buffer.byteLength(tail), crc };
 }
 
-type ZipField = [at: number, bytes: 2 | 4, value: number];
-
-function zipRecord(length: number, fields: ZipField[]): Buffer {
-  const record = Buffer.alloc(length);
-  for (const [at, bytes, value] of fields) {
-    if (bytes === 2) record.writeUInt16LE(value, at);
-    else record.writeUInt32LE(value >>> 0, at);
-  }
-  return record;
-}
-
 // A zip written by hand: the small parts stored, one part already deflated.
 async function storedZip(
   parts: Record<string, string | undefined>,
@@ -135,33 +120,11 @@ async function storedZip(
   const { crc32 } = await import('node:zlib');
   const entries = Object.entries(parts)
     .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([name, text]) => {
+    .map(([name, text]): ZipEntryBytes => {
       const data = new TextEncoder().encode(text);
-      return { name, method: 0, data: data as Uint8Array, size: data.length, crc: crc32(data) };
+      return { name, method: 0, data, size: data.length, crc: crc32(data) };
     });
-  entries.push({ ...deflated, method: 8 });
-  const local: Buffer[] = [];
-  const central: Buffer[] = [];
-  let offset = 0;
-  for (const { name, method, data, size, crc } of entries) {
-    const nameBytes = Buffer.from(name);
-    // The directory entry repeats the local header's fields two bytes further on.
-    const shared = (shift: number): ZipField[] => [
-      [8 + shift, 2, method],
-      [14 + shift, 4, crc],
-      [18 + shift, 4, data.length],
-      [22 + shift, 4, size],
-      [26 + shift, 2, nameBytes.length],
-    ];
-    const header = zipRecord(30, [[0, 4, 0x04034b50], [4, 2, 20], ...shared(0)]);
-    const entry = zipRecord(46, [[0, 4, 0x02014b50], [4, 2, 20], [6, 2, 20], ...shared(2), [42, 4, offset]]);
-    local.push(header, nameBytes, Buffer.from(data));
-    central.push(entry, nameBytes);
-    offset += header.length + nameBytes.length + data.length;
-  }
-  const directory = Buffer.concat(central);
-  const end = zipRecord(22, [[0, 4, 0x06054b50], [8, 2, entries.length], [10, 2, entries.length], [12, 4, directory.length], [16, 4, offset]]);
-  return new Uint8Array(Buffer.concat([...local, directory, end]));
+  return handWrittenZip([...entries, { ...deflated, method: 8 }]);
 }
 
 /** The shipped sample workbook with `cells` added to its sheets (test helper). */

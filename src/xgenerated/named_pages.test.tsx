@@ -1,6 +1,7 @@
 import { act, cleanup, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomeView } from '../module/home/view/home_view';
+import { SelectProviderView } from '../module/select_provider/view/select_provider_view';
 import { renderScreen, topRouteElement } from '../test/screen_harness';
 import { getRouter } from './generated_router';
 import { withFreshRouteTable } from '../test/route_test_fixture';
@@ -37,6 +38,19 @@ describe('the placeholder module pages', () => {
     await user.click(back);
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(topRouteElement(container)).toHaveTextContent('first screen');
+  });
+
+  it('/module/select_provider over another page has the back arrow in front of its title, leading back; the first screen has none', async () => {
+    const user = userEvent.setup();
+    const { navigator, container } = renderScreen(() => new SelectProviderView().build(), getRouter);
+    expect(within(topRouteElement(container)).queryByRole('button', { name: 'Kembali' })).toBeNull();
+    act(() => void navigator.pushNamed('/module/select_provider'));
+    const bar = within(within(topRouteElement(container)).getByRole('banner'));
+    const back = bar.getByRole('button', { name: 'Kembali' });
+    expect(back.compareDocumentPosition(bar.getByRole('heading', { name: 'Select Provider' })) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await user.click(back);
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(within(topRouteElement(container)).queryByRole('button', { name: 'Kembali' })).toBeNull();
   });
 
   it('a page with nothing below has no back arrow', () => {

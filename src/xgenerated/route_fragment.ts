@@ -1,9 +1,9 @@
 /**
  * Takes the route name out of the address's fragment ("#/module/home") and
- * clears the fragment in place: no history entry is added (a desktop app
- * window may only close itself while its history holds one), and the same
- * name can be asked for again. An empty fragment asks for nothing; "#/" asks
- * for "/" like any other name.
+ * clears the fragment in place, keeping the entry's state: no history entry
+ * is added (the desktop app window may only close itself while its history
+ * holds one), and the same name can be asked for again. An empty fragment
+ * asks for nothing; "#/" asks for "/" like any other name.
  */
 export function takeFragmentRequest(): string | null {
   const { href } = window.location;

@@ -11,6 +11,7 @@ import {
   sampleWorkbookWith,
   zipBytes,
 } from '../../src/test/workbook_fixture';
+import { withFlippedBit } from '../../src/test/zip_fixture';
 import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot } from './harness';
 
 // Workbooks a deployer can hand the app by mistake: each ends in the start-up error page with its
@@ -50,19 +51,21 @@ describe('start-up with a bad or odd workbook', () => {
   const testIdText = (page: Page, id: string) => page.getByTestId(id).textContent();
 
   it.each<[string, () => Promise<Uint8Array>, { reason: RegExp; limit?: string; sheet?: string; row?: string }]>([
-    ['a zip bomb of 400 MB', () => bombWorkbook('Providers', 400 << 20), { reason: /melebihi batas/, limit: 'maxInflatedBytes', sheet: 'Providers' }],
-    ['a far stray cell', () => sampleWorkbookWith({ BuySpins: { A1048576: 'last' } }), { reason: /melebihi batas/, limit: 'maxRows', sheet: 'BuySpins', row: '1048576' }],
-    ['a huge text cell', () => sampleWorkbookWith({ Websites: { A3: 'w'.repeat(100_000) } }), { reason: /melebihi batas/, limit: 'maxCellChars', sheet: 'Websites', row: '3' }],
-    ['a truncated zip', async () => (await sampleWorkbookWith({})).slice(0, 4000), { reason: /bukan buku kerja/ }],
-    ['a zip that holds no workbook', () => zipBytes({ 'readme.txt': 'hello' }), { reason: /bukan buku kerja/ }],
-    ['a renamed .ods', () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' }), { reason: /bukan buku kerja/ }],
-    ['a renamed .xls', async () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(4096)]), { reason: /bukan buku kerja/ }],
+    ['a zip bomb of 400 MB', () => bombWorkbook('Providers', 400 << 20), { reason: /Buku kerja ini lebih besar dari yang diterima aplikasi\. Hapus /, limit: 'maxInflatedBytes', sheet: 'Providers' }],
+    ['a far stray cell', () => sampleWorkbookWith({ BuySpins: { A1048576: 'last' } }), { reason: /Buku kerja ini lebih besar dari yang diterima aplikasi\. Hapus /, limit: 'maxRows', sheet: 'BuySpins', row: '1048576' }],
+    ['a huge text cell', () => sampleWorkbookWith({ Websites: { A3: 'w'.repeat(100_000) } }), { reason: /Buku kerja ini lebih besar dari yang diterima aplikasi\. Hapus /, limit: 'maxCellChars', sheet: 'Websites', row: '3' }],
+    ['a truncated zip', async () => (await sampleWorkbookWith({})).slice(0, 4000), { reason: /^Berkas ini bukan buku kerja \.xlsx \(mungkin berkas jenis lain yang diganti namanya, atau terpotong saat disalin\)\. Buka lalu simpan sebagai Excel 2007-365 \(\.xlsx\)\.$/ }],
+    // Before the CRC-32 check this bit left 67 bytes of the Providers sheet, and the app started with no providers.
+    ['a damaged (bit-flipped) workbook', async () => withFlippedBit(new Uint8Array(fs.readFileSync(new URL('../../public/assets/document/providers.xlsx', import.meta.url))), 'xl/worksheets/sheet1.xml', 70), { reason: /^Berkas ini rusak \(.* tidak dapat dibuka dengan benar\)\. / }],
+    ['a zip that holds no workbook', () => zipBytes({ 'readme.txt': 'hello' }), { reason: /^Berkas ini tidak berisi buku kerja dengan lembar/ }],
+    ['a renamed .ods', () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' }), { reason: /^Berkas ini bukan buku kerja \.xlsx \(tampaknya berkas OpenDocument \.ods\)\. Buka lalu simpan sebagai Excel 2007-365 \(\.xlsx\)\.$/ }],
+    ['a renamed .xls', async () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(4096)]), { reason: /^Berkas ini bukan buku kerja \.xlsx \(tampaknya berkas \.xls Excel 97-2003 yang lama\)/ }],
     ['an XML entity trick', async () => {
       const parts = rawWorkbookParts([{ name: 'Providers', rows: '<row r="1"><c r="A1" t="s"><v>0</v></c></row>' }]);
       const laughs = Array.from({ length: 9 }, (_, i) => `<!ENTITY l${i + 1} "${`&l${i};`.repeat(10)}">`).join('');
       parts['xl/sharedStrings.xml'] = `<?xml version="1.0"?><!DOCTYPE sst [<!ENTITY l0 "lol">${laughs}]><sst><si><t>&l9;</t></si></sst>`;
       return zipBytes(parts);
-    }, { reason: /bukan buku kerja/ }],
+    }, { reason: /^Buku kerja ini berisi sesuatu yang tidak ditulis program lembar kerja \(di bagian "xl\/sharedStrings\.xml"\)\. Simpan lagi/ }],
   ])('%s ends in the error page with its reason', async (label, bytes, expected) => {
     const { page, console, close } = await open(slug(label), await bytes());
     try {
@@ -75,6 +78,29 @@ describe('start-up with a bad or odd workbook', () => {
       expect(console.messages.some((m) => m.type === 'error' && /workbook could not be loaded/.test(m.text))).toBe(true);
       expect(console.errors).toEqual([]);
       await shot(page, `bad-workbook-${slug(label)}`);
+    } finally {
+      await close();
+    }
+  });
+
+  // Rows 7–9 of Websites hold no name (B9 makes them rows): an empty name cell must open the gate to nobody.
+  it('an empty Websites cell lets in neither an untouched Website field nor the typed word "null"', async () => {
+    const { page, console, close } = await open('empty-website-cell', await sampleWorkbookWith({ Websites: { B9: 'an aside' } }));
+    try {
+      for (const typed of [undefined, 'null']) {
+        await page.reload();
+        const website = page.getByLabel('Website', { exact: true });
+        await website.waitFor();
+        if (typed !== undefined) await website.fill(typed);
+        await page.getByLabel('ID', { exact: true }).fill('John Doe');
+        await page.getByRole('button', { name: 'Next' }).click();
+        const notice = page.getByRole('status');
+        await expect.poll(() => notice.textContent()).toContain('Error, database not found');
+        expect(await page.getByTestId('overlay').count()).toBe(0);
+        expect(await website.inputValue()).toBe(typed ?? '');
+      }
+      await shot(page, 'empty-website-cell-notice');
+      expect(console.errors).toEqual([]);
     } finally {
       await close();
     }

@@ -127,7 +127,7 @@ describe.skipIf(!hasXvfb)(
       if (cache) fs.rmSync(cache, { recursive: true, force: true, maxRetries: 3 });
     });
 
-    it('opens an app window, runs the road in it, and ends the command on "Tutup"', async () => {
+    it('opens an app window, runs the road in it to the buy-spin screen and back, and ends the command on "Tutup"', async () => {
       const website = await listedWebsite();
       const env: NodeJS.ProcessEnv = {
         ...process.env,
@@ -161,7 +161,18 @@ describe.skipIf(!hasXvfb)(
       await page.getByLabel('Website', { exact: true }).fill(website);
       await page.getByLabel('ID', { exact: true }).fill('John Doe');
       await page.getByRole('button', { name: 'Next' }).click();
-      await page.getByRole('heading', { name: 'Game', exact: true }).filter({ visible: true }).waitFor({ timeout: GAME_TIMEOUT });
+      const heading = (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+      await heading('Game').waitFor({ timeout: GAME_TIMEOUT });
+      // To the buy-spin screen and back, once by its arrow and once by the keyboard's Back (Alt+Left),
+      // which runs the back action here: the window's history must stay at its one entry.
+      for (const back of [() => page.getByRole('button', { name: 'Kembali' }).click(), () => page.keyboard.press('Alt+ArrowLeft')]) {
+        await page.getByRole('button', { name: 'Game Lainnya' }).click();
+        await heading('Game Lainnya').waitFor({ timeout: GAME_TIMEOUT });
+        await back();
+        await heading('Game').waitFor();
+        await heading('Game Lainnya').waitFor({ state: 'detached' });
+      }
+      expect(historyAtLoad).toBe(1);
       expect(await page.evaluate(() => history.length)).toBe(historyAtLoad);
 
       await page.getByRole('button', { name: 'Tutup' }).click();

@@ -157,8 +157,8 @@ describe('the road of one use', () => {
       await heading(page, 'Game Lainnya').waitFor({ timeout: PAUSE_TIMEOUT });
       await expect.poll(() => buySpinNames(page)).toEqual(names);
       expect(await cardMarks(page)).toEqual(names.map(() => false));
-      // The app moved between four screens without a browser history entry, so an app window can close itself.
-      expect(await page.evaluate(() => history.length)).toBe(historyAtStart);
+      // In a tab the browser's Back needs entries of the app's own: the same few, however far the road went.
+      expect(await page.evaluate(() => history.length)).toBe(historyAtStart + 2);
       expect(console.errors).toEqual([]);
       expect(await policy.all()).toEqual([]);
     } finally {

@@ -38,9 +38,9 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['garbage bytes', Buffer.from('this is not a workbook at all'), /bukan buku kerja \.xlsx yang valid/],
-    ['an empty file', Buffer.alloc(0), /bukan buku kerja \.xlsx yang valid/],
-    ['no file', null, /berkas tidak ditemukan/],
+    ['garbage bytes', Buffer.from('this is not a workbook at all'), /Berkas ini bukan buku kerja \.xlsx \(mungkin berkas jenis lain/],
+    ['an empty file', Buffer.alloc(0), /Berkas ini kosong \(0 byte\)\./],
+    ['no file', null, /Berkas buku kerja tidak ditemukan\./],
   ])('shows the start-up error page for %s and logs the error', async (label, bytes, reason) => {
     const workbookFile = path.join(tmp, `${label.replace(/\W+/g, '-')}.xlsx`);
     if (bytes) fs.writeFileSync(workbookFile, bytes);

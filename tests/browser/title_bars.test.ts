@@ -71,9 +71,34 @@ describe('title bars and the way back in the built app', () => {
 
     await page.goto(`${run.server.url}#/`);
     top = await shown(page, '/');
-    await top.getByRole('heading', { name: 'Select Provider' }).waitFor();
+    const selectProvider = top.getByRole('heading', { name: 'Select Provider' });
+    await selectProvider.waitFor();
     expect(new Set(await barHeights(top))).toEqual(new Set([56]));
+    // Opened over the game screen, the first screen has the way back too, in front of its title.
+    const selectBack = top.getByRole('button', { name: 'Kembali' });
+    const [selectArrow, selectTitle] = await Promise.all([selectBack.boundingBox(), selectProvider.boundingBox()]);
+    expect(selectArrow!.x + selectArrow!.width).toBeLessThanOrEqual(selectTitle!.x);
     await shot(page, 'title-bars-desktop-select-provider');
+    await selectBack.click();
+    await shown(page, '/module/game');
+    await page.locator('[data-route="/"][data-route-phase]').nth(1).waitFor({ state: 'detached' });
+    expect(log.errors).toEqual([]);
+    await close();
+  });
+
+  it('on Linux, a long title stays on one line with an ellipsis and its bar 56 high, down to a narrow window', async () => {
+    const { page, log, close } = await open(desktop, '#/module/buy_spin');
+    const top = await shown(page, '/module/buy_spin');
+    const title = top.getByRole('heading', { name: 'Game Lainnya' });
+    for (const width of [440, 400, 360, 300]) {
+      await page.setViewportSize({ width, height: 800 });
+      expect(await barHeights(top)).toEqual([56, 56]);
+      const line = await title.evaluate((h1) => ({ height: h1.getBoundingClientRect().height, cut: h1.scrollWidth > h1.clientWidth }));
+      // One line of the 20 px title at its line height of 1.5; two lines would be 60.
+      expect(line.height).toBe(30);
+      if (width === 300) expect(line.cut).toBe(true);
+    }
+    await shot(page, 'title-bars-desktop-narrow-buy-spin');
     expect(log.errors).toEqual([]);
     await close();
   });

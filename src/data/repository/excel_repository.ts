@@ -3,6 +3,7 @@ import { AppSession } from '../session/app_session';
 import { cellOf, holdsNothing, textOf, type CellValue, type Table } from '../workbook/cell_value';
 import { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
 import { readWorkbook } from '../workbook/load/workbook_source';
+import { tableStore } from '../workbook/table_store';
 
 // One import point for the screens: the cell kinds, their helpers and the load failure.
 export { cellOf, textOf, type CellValue, type RowMap, type Table } from '../workbook/cell_value';
@@ -29,17 +30,7 @@ export class ExcelRepository {
   /** Reads the shipped workbook into `excelMaps`; rejects with a `WorkbookLoadError`, leaving the store as it was. */
   static async loadData(): Promise<void> {
     // Decoding finishes before anything is stored, so a failure leaves no half-filled store behind.
-    const sheets = await readWorkbook();
-    const store = ExcelRepository.excelMaps;
-    for (const { name, rows } of sheets) {
-      if (rows.length === 0) continue;
-      let table = store.get(name);
-      if (!table) {
-        table = [];
-        store.set(name, table);
-      }
-      for (const row of rows) table.push(row);
-    }
+    tableStore(await readWorkbook(), ExcelRepository.excelMaps);
   }
 
   static get providers(): Table | undefined {

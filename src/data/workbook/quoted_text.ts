@@ -6,6 +6,10 @@ export const QUOTED_CHARS = 80;
  * cut to `QUOTED_CHARS` so that a huge cell cannot flood a finding, an error page or a log line.
  */
 export function quotedText(text: string): string {
-  const cut = text.length > QUOTED_CHARS ? `${text.slice(0, QUOTED_CHARS)}…` : text;
-  return JSON.stringify(cut);
+  return JSON.stringify(cutText(text));
+}
+
+/** Workbook text cut as `quotedText` cuts it, for places that quote it their own way (a sheet name in A1 style). */
+export function cutText(text: string): string {
+  return text.length > QUOTED_CHARS ? `${text.slice(0, QUOTED_CHARS)}…` : text;
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { closeApp } from '../platform/platform';
+import { startHistoryGuard } from '../platform/history_guard';
+import { closeApp, windowKind } from '../platform/platform';
 import type { NavigatorKey } from './navigator_key';
 import { DialogRoute } from './route';
 
@@ -19,16 +20,23 @@ let registered = false;
 
 /**
  * Wires the back action once per run: the Android back button through the
- * native shell, and Escape for a dismissible dialog on the desktop.
+ * native shell, the browser's Back in a tab or an installed web app, Alt+Left
+ * and the mouse's back button in the desktop window, and Escape for a
+ * dismissible dialog on the desktop.
  */
 export function registerBackAction(key: NavigatorKey): void {
   if (registered) return;
   registered = true;
-  if (Capacitor.getPlatform() === 'android') {
-    // Our own stack decides, not the WebView's history (we push no entries).
+  const kind = windowKind();
+  if (kind === 'native' && Capacitor.getPlatform() === 'android') {
+    // Our own stack decides, not the WebView's history (the shell makes no entries).
     void App.addListener('backButton', () => {
       void handleBackAction(key);
     });
+  } else if (kind === 'browser') {
+    followBrowserBack(key);
+  } else {
+    followDesktopBack(key);
   }
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -39,3 +47,35 @@ export function registerBackAction(key: NavigatorKey): void {
     }
   });
 }
+
+/**
+ * The desktop window has no history to go back through (it would stop the window from closing
+ * itself), so the keys and the mouse button that mean Back in a browser run the back action there.
+ */
+function followDesktopBack(key: NavigatorKey): void {
+  window.addEventListener('keydown', (event) => {
+    const back = event.key === 'BrowserBack' || (event.altKey && !event.ctrlKey && !event.shiftKey && event.key === 'ArrowLeft');
+    if (!back || event.defaultPrevented) return;
+    event.preventDefault();
+    void handleBackAction(key);
+  });
+  // The mouse's back button (button 3) also goes back in the browser.
+  window.addEventListener('mouseup', (event) => {
+    if (event.button !== 3 || event.defaultPrevented) return;
+    event.preventDefault();
+    void handleBackAction(key);
+  });
+}
+
+function followBrowserBack(key: NavigatorKey): void {
+  const guard = startHistoryGuard(() => void handleBackAction(key));
+  const navigator = key.currentState;
+  // Until something lies over the first screen, Back leaves the app, as the back action there would.
+  // The first such page follows a tap or a typed address, so its entry is one the browser keeps for Back.
+  const armIfDeeper = () => {
+    if (navigator?.canPop()) guard.arm();
+  };
+  armIfDeeper();
+  navigator?.subscribe(armIfDeeper);
+}
+

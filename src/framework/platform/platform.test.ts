@@ -1,4 +1,4 @@
-import { systemFromUserAgent } from './platform';
+import { systemFromUserAgent, windowKind } from './platform';
 
 describe('systemFromUserAgent', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('systemFromUserAgent', () => {
     ['SomethingElse/1.0', 'other'],
   ])('%s → %s', (ua, expected) => {
     expect(systemFromUserAgent(ua)).toBe(expected);
+  });
+});
+
+describe('windowKind', () => {
+  it.each([
+    ['?window=desktop', 'desktop-window'],
+    ['?x=1&window=desktop', 'desktop-window'],
+    ['?window=Desktop', 'browser'],
+    ['?window=', 'browser'],
+    ['', 'browser'],
+  ])('the address query %j → %s', (search, expected) => {
+    expect(windowKind(search)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { historyGuard } from './history_guard';
 
 /** The operating systems the app tells apart. */
 export type OperatingSystem = 'android' | 'ios' | 'fuchsia' | 'windows' | 'macos' | 'linux' | 'other';
@@ -42,13 +43,33 @@ export function setOperatingSystemForTests(system: OperatingSystem | null): void
 }
 
 /**
+ * The address parameter with which the launcher of `npm start` opens its app
+ * window (`?window=desktop`): the page cannot tell that window from an
+ * installed web app by itself, and only that window must keep its history at one entry.
+ */
+export const DESKTOP_WINDOW_PARAM = 'window';
+export const DESKTOP_WINDOW_VALUE = 'desktop';
+
+/** Where the page runs: inside a native shell, as the desktop window of `npm start`, or in a browser tab or installed web app. */
+export type WindowKind = 'native' | 'desktop-window' | 'browser';
+
+/** Reads the window kind from the native shell's word, then from the address. */
+export function windowKind(search: string = window.location.search): WindowKind {
+  if (Capacitor.isNativePlatform()) return 'native';
+  return new URLSearchParams(search).get(DESKTOP_WINDOW_PARAM) === DESKTOP_WINDOW_VALUE ? 'desktop-window' : 'browser';
+}
+
+/**
  * Asks the system to close the app: the Android activity ends; a desktop app
- * window closes itself (a browser tab ignores the request).
+ * window closes itself. In a tab or an installed web app the app is left as
+ * Back from its first entry would leave it; with nothing before it in the
+ * window's history, the window is asked to close (which a browser may refuse).
  */
 export function closeApp(): void {
   if (Capacitor.getPlatform() === 'android') {
     void App.exitApp();
     return;
   }
+  if (historyGuard()?.leave()) return;
   window.close();
 }

@@ -1,3 +1,5 @@
+import { cutText } from '../quoted_text';
+
 /**
  * How bad a finding is. An error: the app will not start, or a screen cannot do its work. A
  * warning: the app works but does something the deployer probably did not mean. A note: nothing
@@ -15,8 +17,10 @@ export interface Finding {
   row?: number;
   /** The last row of a run that starts at `row`. */
   lastRow?: number;
-  /** What is wrong. */
+  /** What is wrong, in the words of a person who edits spreadsheets. */
   message: string;
+  /** The reader's technical reason, for a refused file: what it found where (given in the JSON report only). */
+  detail?: string;
   /** What the app will do with it. */
   consequence: string;
 }
@@ -26,7 +30,8 @@ export function placeOf(finding: Finding): string {
   const { sheet, cell, row, lastRow } = finding;
   if (sheet === undefined) return 'workbook';
   // A spreadsheet program quotes a sheet name with blanks or signs in it the same way.
-  const name = /^[A-Za-z0-9_]+$/.test(sheet) ? sheet : `'${sheet.replace(/'/g, "''")}'`;
+  const cut = cutText(sheet);
+  const name = /^[A-Za-z0-9_]+$/.test(cut) ? cut : `'${cut.replace(/'/g, "''")}'`;
   if (cell !== undefined) return `${name}!${cell}`;
   if (row !== undefined && lastRow !== undefined && lastRow > row) return `${name} rows ${row}–${lastRow}`;
   if (row !== undefined) return `${name} row ${row}`;

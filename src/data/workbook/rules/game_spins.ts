@@ -1,4 +1,5 @@
 import type { GridCell } from '../grid/workbook_grid';
+import { cutText } from '../quoted_text';
 import type { Finding } from './finding';
 import { cards, emptyRows, runFindings } from './rows';
 import {
@@ -10,7 +11,7 @@ import {
   wholeBound,
   type BoundsProblem,
 } from './shared_predicates';
-import { addressOf, countText, isBlankRow, isValueless, shownCell, type SheetView } from './sheet';
+import { addressOf, countText, isBlankRow, isValueless, shownText, type SheetView } from './sheet';
 
 interface Pair {
   minKey: string;
@@ -33,14 +34,23 @@ const PERCENTAGE = 'PersentageInfo';
 
 type Place = { sheet: string; cell: string };
 
-/** How a cell that is no whole number is worded: digits stored as text are named as such. */
-function notWhole(key: string, cell: GridCell): string {
-  if (cell.kind === 'text' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(String(cell.value))) {
-    return `${key} holds ${shownCell(cell)}: digits stored as text, not a number`;
+// A whole number as Indonesian or English writing groups it: "5.000", "12,500", "1.250.000".
+const GROUPED = /^\s*([+-]?\d{1,3})([.,])(\d{3}(?:\2\d{3})*)\s*$/;
+const DIGITS = /^\s*[+-]?\d+\s*$/;
+
+/** How a cell that is no whole number is worded: numbers typed as text say what to type instead. */
+function notWhole(key: string, cell: GridCell, view: SheetView): string {
+  const text = cell.kind === 'text' ? String(cell.value) : '';
+  const grouped = GROUPED.exec(text);
+  if (grouped) {
+    const mark = grouped[2] === '.' ? 'dot' : 'comma';
+    const typed = text.trim().replace(/[.,]/g, '');
+    return `${key} holds the text ${shownText(text)}, which is not a number here: type ${cutText(typed)} as a number, without the ${mark}`;
   }
+  if (DIGITS.test(text)) return `${key} holds the text ${shownText(text)}, not a number: type ${cutText(text.trim())} as a number`;
   if (cell.kind === 'empty') return `${key} is empty`;
-  if (isValueless(cell)) return `${key} holds ${shownCell(cell)}`;
-  return `${key} holds ${shownCell(cell)}, not a whole number`;
+  if (isValueless(cell)) return `${key} holds ${view.shown(cell)}`;
+  return `${key} holds ${view.shown(cell)}, not a whole number`;
 }
 
 /** Read as empty: said first, so that a formula or an error value does not look like a mere blank. */
@@ -77,14 +87,14 @@ function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Fi
   const findings: Finding[] = [];
 
   if (min && lo === null) {
-    findings.push({ severity: 'warning', ...at(min), message: notWhole(minKey, min), consequence: asEmpty(min, `its card shows "-" as ${pair.part}`) });
+    findings.push({ severity: 'warning', ...at(min), message: notWhole(minKey, min, view), consequence: asEmpty(min, `its card shows "-" as ${pair.part}`) });
   } else if (min?.kind === 'date') {
-    findings.push({ severity: 'warning', ...at(min), message: `${minKey} holds ${shownCell(min)}`, consequence: `the draw takes ${lo} as the lower bound` });
+    findings.push({ severity: 'warning', ...at(min), message: `${minKey} holds ${view.shown(min)}`, consequence: `the draw takes ${lo} as the lower bound` });
   }
   if (max && hi === null) {
-    findings.push({ severity: 'warning', ...at(max), message: notWhole(maxKey, max), consequence: asEmpty(max, fixed()) });
+    findings.push({ severity: 'warning', ...at(max), message: notWhole(maxKey, max, view), consequence: asEmpty(max, fixed()) });
   } else if (max?.kind === 'date') {
-    findings.push({ severity: 'warning', ...at(max), message: `${maxKey} holds ${shownCell(max)}`, consequence: `the draw takes ${hi} as the upper bound` });
+    findings.push({ severity: 'warning', ...at(max), message: `${maxKey} holds ${view.shown(max)}`, consequence: `the draw takes ${hi} as the upper bound` });
   }
   if (max && lo !== null && hi !== null) {
     const problem = boundsProblem(lo, hi);
@@ -102,6 +112,23 @@ function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Fi
   return findings;
 }
 
+/**
+ * What to type instead of a percentage text the app cannot read but a person can: a decimal comma
+ * ("85,5-95") or percent signs ("80%-92%"). Nothing when no such change makes it readable.
+ */
+function retypedPercentage(cell: GridCell): string | null {
+  if (cell.kind !== 'text') return null;
+  const text = String(cell.value);
+  const comma = text.includes(',');
+  const percent = text.includes('%');
+  if (!comma && !percent) return null;
+  const halves = text.split('-').slice(0, 2).map((half) => half.replace(/%/g, '').replace(/,/g, '.').trim());
+  const typed = halves.join('-');
+  if (halves.length < 2 || typed.length > 40 || percentageBounds(typed).problem !== null) return null;
+  const what = [comma && 'write the decimal point "." instead of the decimal comma ","', percent && 'leave out "%" (the card adds it)'].filter(Boolean).join(' and ');
+  return `${what}; type ${typed}`;
+}
+
 function percentageFindings(row: readonly GridCell[], view: SheetView): Finding[] {
   const column = view.columnOf(PERCENTAGE);
   if (column === null) return [];
@@ -109,7 +136,7 @@ function percentageFindings(row: readonly GridCell[], view: SheetView): Finding[
   const { lo, hi, problem } = percentageBounds(cell.value);
   const place: Place = { sheet: view.name, cell: addressOf(cell) };
   const fixed = () => (lo === null ? 'its card shows "-%"' : `its card shows ${percentText(lo)}%`);
-  const held = cell.kind === 'empty' ? `${PERCENTAGE} is empty` : `${PERCENTAGE} holds ${shownCell(cell)}`;
+  const held = cell.kind === 'empty' ? `${PERCENTAGE} is empty` : `${PERCENTAGE} holds ${view.shown(cell)}`;
   if (cell.kind === 'date') {
     return [
       {
@@ -120,6 +147,8 @@ function percentageFindings(row: readonly GridCell[], view: SheetView): Finding[
       },
     ];
   }
+  const retyped = retypedPercentage(cell);
+  if (problem !== null && retyped !== null) return [{ severity: 'warning', ...place, message: `${held}: ${retyped}`, consequence: fixed() }];
   if (problem === 'no lower half') {
     const what = isValueless(cell) ? held : `${held}, with no number before "-"`;
     return [{ severity: 'warning', ...place, message: what, consequence: asEmpty(cell, fixed()) }];

@@ -13,16 +13,17 @@ export function countText(n: number): string {
 const MS_PER_DAY = 86_400_000;
 // Serial 0 of the 1900 date system as a spreadsheet program counts it (its 1900 leap-year slip included).
 const SERIAL_EPOCH_MS = Date.UTC(1899, 11, 30);
+// Serial 0 of the 1904 date system, which some workbooks (long those of one desktop platform) use.
+const SERIAL_EPOCH_1904_MS = Date.UTC(1904, 0, 1);
 
-/** A date cell's day as YYYY-MM-DD. */
-function dateText(serial: number): string {
-  const date = new Date(SERIAL_EPOCH_MS + Math.round(serial * MS_PER_DAY));
+/** A date cell's day as YYYY-MM-DD, in the workbook's date system. */
+export function dateText(serial: number, date1904 = false): string {
+  const date = new Date((date1904 ? SERIAL_EPOCH_1904_MS : SERIAL_EPOCH_MS) + Math.round(serial * MS_PER_DAY));
   return Number.isNaN(date.getTime()) ? String(serial) : date.toISOString().slice(0, 10);
 }
 
-
-/** What a cell holds, worded so that blanks, kinds and lost values show. */
-export function shownCell(cell: GridCell): string {
+/** What a cell holds, worded so that blanks, kinds and lost values show; dates in the workbook's date system. */
+export function shownCell(cell: GridCell, date1904 = false): string {
   switch (cell.kind) {
     case 'empty':
       return 'nothing';
@@ -31,7 +32,7 @@ export function shownCell(cell: GridCell): string {
     case 'error':
       return 'an error value';
     case 'date':
-      return `a date (${dateText(Number(cell.value))}), which the app reads as the number ${textOf(cell.value)}`;
+      return `a date (${dateText(Number(cell.value), date1904)}), which the app reads as the number ${textOf(cell.value)}`;
     case 'boolean':
       return cell.value ? 'TRUE' : 'FALSE';
     case 'text':
@@ -72,12 +73,21 @@ export class SheetView {
   readonly dataRows: readonly (readonly GridCell[])[];
   private readonly columns = new Map<string, number | null>();
 
-  constructor(readonly sheet: GridSheet) {
+  constructor(
+    readonly sheet: GridSheet,
+    /** Whether the workbook counts dates from 1904, so that findings name the day the deployer typed. */
+    readonly date1904 = false,
+  ) {
     this.dataRows = sheet.cells.slice(1);
   }
 
   get name(): string {
     return this.sheet.name;
+  }
+
+  /** What `cell` holds, as `shownCell` words it in this workbook's date system. */
+  shown(cell: GridCell): string {
+    return shownCell(cell, this.date1904);
   }
 
   get header(): readonly GridCell[] {
@@ -131,17 +141,25 @@ function distance(a: string, b: string): number {
 
 const folded = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
 
+/** Names longer than this are no typo of a wanted name; only so many candidates are weighed. */
+export const NEAR_NAME_CHARS = 64;
+export const NEAR_NAME_CANDIDATES = 50;
+
 /**
  * The candidate a deployer most likely meant by `wanted`: one that differs only in letter case or
- * blanks, else one a typo or two away. Nothing when none is that close.
+ * blanks, else one a typo or two away. Nothing when none is that close. Only the first
+ * `NEAR_NAME_CANDIDATES` candidates of at most `NEAR_NAME_CHARS` characters are weighed, so that a
+ * sheet of hundreds of long headers costs no more than a short one.
  */
 export function nearestName(wanted: string, candidates: readonly string[]): string | null {
   const target = folded(wanted);
   const allowed = target.length >= 6 ? 2 : 1;
   let best: string | null = null;
   let bestDistance = allowed + 1;
-  for (const candidate of candidates) {
-    const d = distance(target, folded(candidate));
+  for (const candidate of candidates.slice(0, NEAR_NAME_CANDIDATES)) {
+    const near = folded(candidate);
+    if (near.length > NEAR_NAME_CHARS) continue;
+    const d = distance(target, near);
     if (d < bestDistance) {
       best = candidate;
       bestDistance = d;

@@ -2,6 +2,7 @@ import { textOf } from '../cell_value';
 import { SHEET } from '../sheet_names';
 import type { DecodedWorkbook, GridSheet } from '../grid/workbook_grid';
 import type { Finding } from './finding';
+import { quotedText } from '../quoted_text';
 import { addressOf, columnName, isValueless, nearestName, SheetView } from './sheet';
 
 /** The columns each sheet's screen reads, and what the app does without each. */
@@ -11,7 +12,7 @@ export const READ_COLUMNS: Readonly<Record<string, Readonly<Record<string, strin
     GameName: 'every game reads as nothing: no game is drawn and the buy-spin cards show "-"',
   },
   [SHEET.websites]: {
-    WebsiteName: 'every name reads as "null": "Next" refuses every typed website but accepts a Website field left untouched',
+    WebsiteName: 'no website name is read: "Next" refuses every website and shows the error notice',
   },
   [SHEET.gameSpins]: {
     FirstMinValue: 'every card shows "-" as the first bet',
@@ -41,8 +42,8 @@ function sheetFindings(workbook: DecodedWorkbook, name: string): Finding[] {
   if (!sheet) {
     const others = workbook.sheets.map((candidate) => candidate.name).filter((other) => !READ_SHEETS.includes(other));
     const near = nearestName(name, others);
-    const hint = near === null ? '' : ` (there is a sheet "${near}"; sheet names must match exactly)`;
-    return [{ severity: 'error', sheet: name, message: `the sheet "${name}" is missing${hint}`, consequence }];
+    const hint = near === null ? '' : ` (there is a sheet ${quotedText(near)}: rename it to ${quotedText(name)}, sheet names must match exactly)`;
+    return [{ severity: 'error', sheet: name, message: `the sheet ${quotedText(name)} is missing${hint}`, consequence }];
   }
   const findings: Finding[] = [];
   if (sheet.cells.length < 2) {
@@ -67,8 +68,8 @@ function columnFindings(view: SheetView, columns: Readonly<Record<string, string
     if (cells.length === 0) {
       const near = nearestName(key, others.map((other) => other.text));
       const at = others.find((other) => other.text === near);
-      const hint = at ? ` (the header ${JSON.stringify(at.text)} in ${addressOf(at.cell)} is close; headers must match exactly)` : '';
-      findings.push({ severity: 'error', sheet, message: `the column "${key}" is missing${hint}`, consequence });
+      const hint = at ? ` (the header ${quotedText(at.text)} in ${addressOf(at.cell)} is close: change it to ${quotedText(key)}, headers must match exactly)` : '';
+      findings.push({ severity: 'error', sheet, message: `the column ${quotedText(key)} is missing${hint}`, consequence });
       continue;
     }
     const read = cells[cells.length - 1];
@@ -77,7 +78,7 @@ function columnFindings(view: SheetView, columns: Readonly<Record<string, string
         severity: 'warning',
         sheet,
         cell: addressOf(earlier),
-        message: `the header "${key}" appears again in ${addressOf(read)}`,
+        message: `the header ${quotedText(key)} appears again in ${addressOf(read)}`,
         consequence: `the app reads column ${columnName(read.column)} (the rightmost) and ignores column ${columnName(earlier.column)}`,
       });
     }
@@ -106,7 +107,7 @@ export function structureFindings(workbook: DecodedWorkbook): { findings: Findin
     findings.push(...sheetFindings(workbook, name));
     const sheet: GridSheet | undefined = workbook.sheets.find((candidate) => candidate.name === name);
     if (!sheet || sheet.cells.length < 2) continue;
-    const view = new SheetView(sheet);
+    const view = new SheetView(sheet, workbook.date1904);
     findings.push(...columnFindings(view, READ_COLUMNS[name]));
     sheets.set(name, view);
   }

@@ -3,15 +3,15 @@ import type { GridCell } from '../grid/workbook_grid';
 import type { Finding } from './finding';
 import { emptyRows, runFindings } from './rows';
 import { websiteKey } from './shared_predicates';
-import { addressOf, heldNothing, isBlankRow, isValueless, shownCell, shownText, type SheetView } from './sheet';
+import { addressOf, heldNothing, isBlankRow, shownText, type SheetView } from './sheet';
 
 const BLANK_AT_START = /^\s/u;
 const BLANK_AT_END = /\s$/u;
 
 /** How a name cell of a kind other than plain text matches, or nothing for plain text. */
-function kindFinding(cell: GridCell, sheet: string): Finding | null {
+function kindFinding(cell: GridCell, view: SheetView): Finding | null {
   const typed = shownText(textOf(cell.value));
-  const at = { sheet, cell: addressOf(cell) };
+  const at = { sheet: view.name, cell: addressOf(cell) };
   switch (cell.kind) {
     case 'number': {
       // Digits a user can type; a number the app writes with an exponent no user would guess.
@@ -21,9 +21,9 @@ function kindFinding(cell: GridCell, sheet: string): Finding | null {
         : { severity: 'warning', ...at, message: `the website name is the number ${textOf(cell.value)}`, consequence: `it matches only ${typed} typed` };
     }
     case 'date':
-      return { severity: 'warning', ...at, message: `the website name is ${shownCell(cell)}`, consequence: `it matches only ${typed} typed` };
+      return { severity: 'warning', ...at, message: `the website name is ${view.shown(cell)}`, consequence: `it matches only ${typed} typed` };
     case 'boolean':
-      return { severity: 'warning', ...at, message: `the website name is ${shownCell(cell)}`, consequence: `it matches only ${typed} typed (in any letter case)` };
+      return { severity: 'warning', ...at, message: `the website name is ${view.shown(cell)}`, consequence: `it matches only ${typed} typed (in any letter case)` };
     default:
       return null;
   }
@@ -55,11 +55,11 @@ export function websiteFindings(view: SheetView): Finding[] {
   view.dataRows.forEach((row, index) => {
     const cell = row[column];
     const rowNumber = index + 2;
-    if (isValueless(cell)) {
+    const key = websiteKey(cell.value);
+    if (key === null) {
       empty.push(rowNumber);
       return;
     }
-    const key = websiteKey(cell.value);
     const earlier = firstRow.get(key);
     if (earlier === undefined) firstRow.set(key, rowNumber);
     else {
@@ -71,7 +71,7 @@ export function websiteFindings(view: SheetView): Finding[] {
         consequence: 'it adds nothing: the earlier row already accepts the same input',
       });
     }
-    const odd = kindFinding(cell, sheet) ?? blankFinding(cell, sheet);
+    const odd = kindFinding(cell, view) ?? blankFinding(cell, sheet);
     if (odd) findings.push(odd);
   });
   findings.push(
@@ -81,7 +81,7 @@ export function websiteFindings(view: SheetView): Finding[] {
       return {
         severity: 'warning',
         message: allBlank ? emptyRows(count) : `the WebsiteName cell ${heldNothing(rows.map((row) => row[column]))}`,
-        consequence: `${count === 1 ? 'it reads' : 'each reads'} as the name "null": "Next" accepts a Website field left untouched, or "null" typed`,
+        consequence: `the app skips ${count === 1 ? 'it' : 'them'}: no typed website matches an empty cell`,
       };
     }),
   );

@@ -1,7 +1,7 @@
 import { checkWorkbook, findingText, loadErrorFinding, placeOf, startupWarningLines, summaryText, type Finding } from './workbook_rules';
 import { ExcelRepository } from '../../repository/excel_repository';
 import { decodeWorkbookGrid } from '../workbook_decoder';
-import { serveWorkbook } from '../../../test/workbook_fixture';
+import { serveWorkbook, zipBytes } from '../../../test/workbook_fixture';
 import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
 import { cleanGrid, dateCell, formulaCell, gridWorkbook, xlsxBytes, type FixtureGrid } from '../../../test/workbook_rules_fixture';
 
@@ -31,7 +31,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
       delete g.Providers;
     },
     [
-      'error Providers: the sheet "Providers" is missing (there is a sheet "providers"; sheet names must match exactly) → the provider drop-down is empty and the buy-spin cards show no names',
+      'error Providers: the sheet "Providers" is missing (there is a sheet "providers": rename it to "Providers", sheet names must match exactly) → the provider drop-down is empty and the buy-spin cards show no names',
     ],
   ],
   [
@@ -53,9 +53,9 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
       g.Websites[0][0] = 'WebsiteName ';
     },
     [
-      'error Providers: the column "GameName" is missing (the header "gamename" in B1 is close; headers must match exactly) → every game reads as nothing: no game is drawn and the buy-spin cards show "-"',
-      'error Websites: the column "WebsiteName" is missing (the header "WebsiteName " in A1 is close; headers must match exactly) → every name reads as "null": "Next" refuses every typed website but accepts a Website field left untouched',
-      'error GameSpins: the column "PersentageInfo" is missing (the header "PercentageInfo" in G1 is close; headers must match exactly) → every card shows "-%"',
+      'error Providers: the column "GameName" is missing (the header "gamename" in B1 is close: change it to "GameName", headers must match exactly) → every game reads as nothing: no game is drawn and the buy-spin cards show "-"',
+      'error Websites: the column "WebsiteName" is missing (the header "WebsiteName " in A1 is close: change it to "WebsiteName", headers must match exactly) → no website name is read: "Next" refuses every website and shows the error notice',
+      'error GameSpins: the column "PersentageInfo" is missing (the header "PercentageInfo" in G1 is close: change it to "PersentageInfo", headers must match exactly) → every card shows "-%"',
     ],
   ],
   [
@@ -135,7 +135,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
       'warning Websites!A4: the website name " gamma.example" starts with a blank → typed input is compared untrimmed: "gamma.example" is refused, only the name typed with the same blanks matches',
       'warning Websites!A5: the website name "delta.example\u00a0" ends with a blank → typed input is compared untrimmed: "delta.example" is refused, only the name typed with the same blanks matches',
       'warning Websites!A6: the website name "ALPHA.example" equals the one in row 2, ignoring letter case → it adds nothing: the earlier row already accepts the same input',
-      'warning Websites row 7: an empty row → it reads as the name "null": "Next" accepts a Website field left untouched, or "null" typed',
+      'warning Websites row 7: an empty row → the app skips it: no typed website matches an empty cell',
       'note Websites!A8: the website name is the number 777 → it matches when the user types "777"',
       'warning Websites!A9: the website name is the number 1e+21 → it matches only "1e+21" typed',
       'warning Websites!A10: the website name is a date (2024-01-15), which the app reads as the number 45306 → it matches only "45306" typed',
@@ -153,7 +153,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
       );
     },
     [
-      'warning GameSpins!A4: FirstMinValue holds the text "500": digits stored as text, not a number → its card shows "-" as the first bet',
+      'warning GameSpins!A4: FirstMinValue holds the text "500", not a number: type 500 as a number → its card shows "-" as the first bet',
       'warning GameSpins!B4: FirstMaxValue holds 2.5, not a whole number → its card shows "-" as the first bet',
       'warning GameSpins!D4: SecondMaxValue 1000 is below SecondMinValue 5000 → its card shows 5,000 as the second bet',
       'warning GameSpins!A5: FirstMinValue 5 is below 100 → cards show bets with their last two digits zeroed, so a bet of 5 shows as "0"',
@@ -198,7 +198,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
     },
     [
       'warning Websites!B1: the header cell is empty but column B holds values (first in B54) → the app does not read column B',
-      'warning Websites rows 4–54: the WebsiteName cell holds nothing; the cell B54 makes the sheet 53 data rows long → each reads as the name "null": "Next" accepts a Website field left untouched, or "null" typed',
+      'warning Websites rows 4–54: the WebsiteName cell holds nothing; the cell B54 makes the sheet 53 data rows long → the app skips them: no typed website matches an empty cell',
       'warning GameSpins rows 4–204: rows with no bound or percentage the draw can use; the cell A204 makes the sheet 203 data rows long → the game screen shows 201 cards of "-" for them',
       'warning BuySpins rows 6–7: empty rows → the buy-spin screen shows 2 cards for them all the same',
       'warning BuySpins rows 6–8: 7 rows, more than the 4 cards that have name colours of their own → the colours start again from card 5: card 5 red, card 6 black, card 7 blue',
@@ -215,6 +215,19 @@ describe('checkWorkbook', () => {
   it.each(cases)('%s, read from an .xlsx file', async (_name, change, expected) => {
     const workbook = await decodeWorkbookGrid(await xlsxBytes(changed(change)));
     expect(checkWorkbook(workbook).map(findingText)).toEqual(expected);
+  });
+
+  it('names a date by the day typed in a workbook that counts from 1904', () => {
+    const workbook = gridWorkbook(changed((g) => g.Websites.push([dateCell(45306)])), [], true);
+    expect(checkWorkbook(workbook).map(findingText)).toEqual([
+      'warning Websites!A4: the website name is a date (2028-01-16), which the app reads as the number 45306 → it matches only "45306" typed',
+    ]);
+  });
+
+  // The hint weighs only the first 50 headers, so that hundreds of long ones cost no more than a few.
+  it('gives no near-name hint for a close header after 50 others', () => {
+    const change = (g: FixtureGrid) => void g.Providers[0].splice(1, 1, ...Array.from({ length: 50 }, (_, i) => `Other${i}`), 'gamename');
+    expect(linesOf(change)).toEqual(['error Providers: the column "GameName" is missing → every game reads as nothing: no game is drawn and the buy-spin cards show "-"']);
   });
 
   it('notes a hidden sheet, which the app reads all the same', () => {
@@ -235,30 +248,99 @@ describe('loadErrorFinding', () => {
   const path = './assets/document/providers.xlsx';
   const stops = 'the app does not start: it shows its start-up error page';
 
-  it.each<[string, unknown, string]>([
+  // Plain words in the message; the reader's own reason kept as the detail.
+  it.each<[string, unknown, string, string]>([
     [
       'a limit with its cell',
       new WorkbookDecodeError('over-limit', 'sheet S has a cell in row 200001', { limit: 'maxRows', sheet: 'S', row: 200001, column: 2 }),
-      `error S!B200001: sheet S has a cell in row 200001, over the limit of 100,000 rows in a sheet (maxRows) → ${stops}`,
+      `error S!B200001: The workbook is over the app's limit of 100,000 rows in a sheet (maxRows). Delete the rows below your data (a stray cell far down makes the sheet this long), then save it again. → ${stops}`,
+      'sheet S has a cell in row 200001',
     ],
     [
       'a limit with its sheet and row',
       new WorkbookDecodeError('over-limit', 'sheet S spans 3000 rows by 1000 columns', { limit: 'maxGridCells', sheet: 'S', row: 3000 }),
-      `error S row 3000: sheet S spans 3000 rows by 1000 columns, over the limit of 2,000,000 cells in a sheet (maxGridCells) → ${stops}`,
+      `error S row 3000: The workbook is over the app's limit of 2,000,000 cells in a sheet (maxGridCells). Delete the rows and columns past your data, then save it again. → ${stops}`,
+      'sheet S spans 3000 rows by 1000 columns',
     ],
     [
       'the time budget, as start-up reports it',
       new WorkbookLoadError(path, 'took too long', new Error('decoding took longer than 10000 ms'), { limit: 'decodeTimeoutMs' }),
-      `error workbook: decoding took longer than 10000 ms, over the limit of 10 s of decoding (decodeTimeoutMs) → ${stops}`,
+      `error workbook: The workbook is over the app's limit of 10 s of reading the workbook (decodeTimeoutMs). Make the workbook smaller (delete pictures, sheets the app does not read and stray cells far from the data), then save it again. → ${stops}`,
+      'decoding took longer than 10000 ms',
     ],
     [
       'no workbook in the zip, as start-up reports it',
-      new WorkbookLoadError(path, 'not a valid .xlsx workbook', new WorkbookDecodeError('no-workbook', 'the zip holds no spreadsheet workbook')),
-      `error workbook: not a valid .xlsx workbook: the zip holds no spreadsheet workbook → ${stops}`,
+      new WorkbookLoadError(path, 'not a valid .xlsx workbook', new WorkbookDecodeError('no-workbook', 'the zip holds no spreadsheet workbook'), {}, 'no-workbook'),
+      `error workbook: This file holds no workbook with sheets (it may be a document or another zipped file renamed). Open it and save it as Excel 2007-365 (.xlsx). → ${stops}`,
+      'the zip holds no spreadsheet workbook',
     ],
-    ['any other failure of the decoder', new RangeError('Maximum call stack size exceeded'), `error workbook: not a valid .xlsx workbook: Maximum call stack size exceeded → ${stops}`],
-  ])('words %s', (_name, error, line) => {
-    expect(findingText(loadErrorFinding(error))).toBe(line);
+    [
+      'a part that does not unpack, its long name cut',
+      new WorkbookDecodeError('damaged', 'zip part xl/x.xml cannot be inflated: invalid block type', { part: `xl/${'w'.repeat(90)}.xml` }),
+      `error workbook: The file is damaged (the part "xl/${'w'.repeat(77)}…" does not unpack correctly). Save it again from your spreadsheet program. → ${stops}`,
+      'zip part xl/x.xml cannot be inflated: invalid block type',
+    ],
+    [
+      'a sheet the workbook lists but the file lacks',
+      new WorkbookDecodeError('damaged', 'sheet GameSpins has no part in the zip', { sheet: 'GameSpins' }),
+      `error GameSpins: The file is damaged (the sheet "GameSpins" is missing from it). Save it again from your spreadsheet program. → ${stops}`,
+      'sheet GameSpins has no part in the zip',
+    ],
+    [
+      'any other failure of the decoder',
+      new RangeError('Maximum call stack size exceeded'),
+      `error workbook: This file could not be read as an .xlsx workbook. Save it again from your spreadsheet program as Excel 2007-365 (.xlsx). → ${stops}`,
+      'Maximum call stack size exceeded',
+    ],
+  ])('words %s', (_name, error, line, detail) => {
+    const finding = loadErrorFinding(error);
+    expect(findingText(finding)).toBe(line);
+    expect(finding.detail).toBe(detail);
+  });
+});
+
+// What deployers most often get wrong, each in a real .xlsx file, through the decoder and the rules.
+describe('deployer mistakes', () => {
+  const inGameSpins = (column: number, text: string) => (g: FixtureGrid) => void (g.GameSpins[1][column] = text);
+  const renamedOds = () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' });
+
+  it.each<[string, () => Promise<Uint8Array>, string]>([
+    [
+      'a bound typed as 5.000 (the Indonesian thousands dot)',
+      () => xlsxBytes(changed(inGameSpins(2, '5.000'))),
+      'warning GameSpins!C2: SecondMinValue holds the text "5.000", which is not a number here: type 5000 as a number, without the dot → its card shows "-" as the second bet',
+    ],
+    [
+      'a bound typed as 5,000',
+      () => xlsxBytes(changed(inGameSpins(3, '5,000'))),
+      'warning GameSpins!D2: SecondMaxValue holds the text "5,000", which is not a number here: type 5000 as a number, without the comma → its card shows 5,000 as the second bet',
+    ],
+    [
+      'a percentage with a decimal comma',
+      () => xlsxBytes(changed(inGameSpins(6, '85,5-95'))),
+      'warning GameSpins!G2: PersentageInfo holds the text "85,5-95": write the decimal point "." instead of the decimal comma ","; type 85.5-95 → its card shows "-%"',
+    ],
+    [
+      'a percentage with percent signs',
+      () => xlsxBytes(changed(inGameSpins(6, '80%-92%'))),
+      'warning GameSpins!G2: PersentageInfo holds the text "80%-92%": leave out "%" (the card adds it); type 80-92 → its card shows "-%"',
+    ],
+    [
+      'an empty Websites cell',
+      () => xlsxBytes(changed((g) => g.Websites.push([null, 'an aside']) && g.Websites[0].push('Notes'))),
+      'warning Websites row 4: the WebsiteName cell holds nothing → the app skips it: no typed website matches an empty cell',
+    ],
+    [
+      'an OpenDocument file renamed to .xlsx',
+      renamedOds,
+      'error workbook: This file is not an .xlsx workbook (it looks like an OpenDocument .ods file). Open it and save it as Excel 2007-365 (.xlsx). → the app does not start: it shows its start-up error page',
+    ],
+  ])('names %s, the text found and what to type', async (_name, bytes, line) => {
+    const lines = await decodeWorkbookGrid(await bytes()).then(
+      (workbook) => checkWorkbook(workbook).map(findingText),
+      (error: unknown) => [findingText(loadErrorFinding(error))],
+    );
+    expect(lines).toEqual([line]);
   });
 });
 

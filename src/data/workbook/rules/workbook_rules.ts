@@ -8,6 +8,7 @@ import { READ_COLUMNS, structureFindings } from './structure';
 import { websiteFindings } from './websites';
 import { WORKBOOK_LIMITS, type WorkbookLimitName } from '../workbook_limits';
 import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
+import { LOAD_REASON_WORDS, problemWords } from '../problem_words';
 import { addressOf, countText, type SheetView } from './sheet';
 
 export { countOf, findingText, placeOf, summaryText, type Finding, type Severity } from './finding';
@@ -50,7 +51,7 @@ export function checkWorkbook(workbook: DecodedWorkbook): Finding[] {
 /** Each limit as a deployer reads it. */
 const LIMIT_TEXT: Readonly<Record<WorkbookLimitName, (limit: number) => string>> = {
   maxFileBytes: (n) => `a file of ${countText(n)} bytes`,
-  maxInflatedBytes: (n) => `${countText(n)} bytes inflated`,
+  maxInflatedBytes: (n) => `${countText(n)} bytes once unpacked`,
   maxRows: (n) => `${countText(n)} rows in a sheet`,
   maxColumns: (n) => `${countText(n)} columns in a sheet`,
   maxGridCells: (n) => `${countText(n)} cells in a sheet`,
@@ -61,27 +62,46 @@ const LIMIT_TEXT: Readonly<Record<WorkbookLimitName, (limit: number) => string>>
   maxCellStyles: (n) => `${countText(n)} cell styles`,
   maxNumberFormats: (n) => `${countText(n)} number formats`,
   maxSheets: (n) => `${countText(n)} sheets in the workbook`,
-  decodeTimeoutMs: (n) => `${countText(n / 1000)} s of decoding`,
+  decodeTimeoutMs: (n) => `${countText(n / 1000)} s of reading the workbook`,
 };
+
+/** What to do about a passed limit; a limit without its own advice gets the general one. */
+const LIMIT_FIX: Readonly<Partial<Record<WorkbookLimitName, string>>> = {
+  maxRows: 'Delete the rows below your data (a stray cell far down makes the sheet this long), then save it again.',
+  maxColumns: 'Delete the columns right of your data (a stray cell far to the right makes the sheet this wide), then save it again.',
+  maxGridCells: 'Delete the rows and columns past your data, then save it again.',
+  maxCellChars: 'Shorten the text in that cell, then save it again.',
+};
+const UNREADABLE_FIX = 'Save it again from your spreadsheet program as Excel 2007-365 (.xlsx).';
+const GENERAL_FIX = 'Make the workbook smaller (delete pictures, sheets the app does not read and stray cells far from the data), then save it again.';
+
+/** The refusal in plain words, with the reader's own technical reason beside it. */
+function refusalText(error: WorkbookDecodeError | WorkbookLoadError): { message: string; detail: string } {
+  const { place } = error;
+  // A load error's own message repeats the path; the decoder's message says what it found.
+  const detail = error instanceof WorkbookLoadError && error.cause instanceof Error ? error.cause.message : error.message;
+  if (place.limit !== undefined) {
+    const limit = `${LIMIT_TEXT[place.limit](WORKBOOK_LIMITS[place.limit])} (${place.limit})`;
+    return { message: `The workbook is over the app's limit of ${limit}. ${LIMIT_FIX[place.limit] ?? GENERAL_FIX}`, detail };
+  }
+  const problem = error.problem ?? (error instanceof WorkbookLoadError && error.cause instanceof WorkbookDecodeError ? error.cause.problem : undefined);
+  if (problem !== undefined) return { message: problemWords(problem, place).en, detail };
+  return { message: LOAD_REASON_WORDS[error.reason]?.en ?? `The workbook could not be read (${error.reason}). ${UNREADABLE_FIX}`, detail };
+}
 
 /**
  * The error finding for a workbook that could not be decoded (a `WorkbookDecodeError` from the
- * decoder, or the `WorkbookLoadError` start-up wraps it in), naming the limit and place where known.
+ * decoder, or the `WorkbookLoadError` start-up wraps it in): what is wrong and what to do in a
+ * spreadsheet user's words, the place where known, and the reader's technical reason as `detail`.
  */
 export function loadErrorFinding(error: unknown): Finding {
   const consequence = 'the app does not start: it shows its start-up error page';
   if (!(error instanceof WorkbookDecodeError || error instanceof WorkbookLoadError)) {
     const detail = error instanceof Error ? error.message : String(error);
-    return { severity: 'error', message: `not a valid .xlsx workbook: ${detail}`, consequence };
+    return { severity: 'error', message: `This file could not be read as an .xlsx workbook. ${UNREADABLE_FIX}`, detail, consequence };
   }
-  const { reason, place } = error;
-  // A load error's own message repeats the path; the decoder's message says what it found.
-  const detail = error instanceof WorkbookLoadError && error.cause instanceof Error ? error.cause.message : error.message;
-  const message =
-    place.limit === undefined
-      ? `${reason}: ${detail}`
-      : `${detail}, over the limit of ${LIMIT_TEXT[place.limit](WORKBOOK_LIMITS[place.limit])} (${place.limit})`;
-  const finding: Finding = { severity: 'error', message, consequence };
+  const { place } = error;
+  const finding: Finding = { severity: 'error', ...refusalText(error), consequence };
   if (place.sheet !== undefined) finding.sheet = place.sheet;
   if (place.sheet !== undefined && place.row !== undefined && place.column !== undefined) finding.cell = addressOf(place as { row: number; column: number });
   else if (place.sheet !== undefined && place.row !== undefined) finding.row = place.row;

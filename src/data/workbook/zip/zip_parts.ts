@@ -1,5 +1,7 @@
 import { Inflate } from 'fflate';
 import { refuseAsInvalid, WorkbookDecodeError } from '../workbook_load_error';
+import { crc32 } from './crc32';
+import { directoryPlace, SENTINEL_32, widenedPlace, type EntryPlace } from './zip64';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const DIRECTORY_ENTRY = 0x02014b50;
@@ -16,6 +18,9 @@ interface ZipEntry {
   readonly name: string;
   readonly method: number;
   readonly data: Uint8Array;
+  /** What the directory says the part unpacks to: checked against the real output, never used to allocate. */
+  readonly size: number;
+  readonly crc: number;
 }
 
 /** Counts inflated bytes across every part read from one zip, against one cap. */
@@ -33,11 +38,10 @@ export class ZipParts {
 
   constructor(private readonly bytes: Uint8Array) {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    const end = this.findEndRecord(view);
-    const count = view.getUint16(end + 10, true);
-    const size = view.getUint32(end + 12, true);
-    let at = view.getUint32(end + 16, true);
-    if (at + size > end) refuseAsInvalid('not-zip', 'the zip directory lies outside the file (truncated?)');
+    const { count, size, offset, limit } = directoryPlace(view, this.findEndRecord(view));
+    if (offset + size > limit) refuseAsInvalid('not-zip', 'the zip directory lies outside the file (truncated?)');
+    // A count past what the directory can hold ends at the first missing entry, so it cannot spin.
+    let at = offset;
     for (let i = 0; i < count; i++) at = this.readEntry(view, at);
   }
 
@@ -45,19 +49,30 @@ export class ZipParts {
     return this.entries.has(name.toLowerCase());
   }
 
-  /** The part's text, inflated under `budget`; undefined when the zip has no such part. */
+  /**
+   * The part's text, inflated under `budget`; undefined when the zip has no such part. Refused as
+   * damaged unless it unpacks to the size and CRC-32 its directory entry declares: a flipped bit
+   * often still inflates, to fewer bytes or to other text.
+   */
   text(name: string, budget: InflateBudget): string | undefined {
     const entry = this.entries.get(name.toLowerCase());
     if (!entry) return undefined;
     const decoder = new TextDecoder('utf-8');
     const pieces: string[] = [];
+    let length = 0;
+    let crc = 0;
     const take = (chunk: Uint8Array) => {
       budget.used += chunk.length;
       if (budget.used > budget.max) budget.exceeded(entry.name);
+      length += chunk.length;
+      if (length > entry.size) refuseDamaged(entry, `unpacks past the ${entry.size} bytes its zip directory entry declares`);
+      crc = crc32(chunk, crc);
       pieces.push(decoder.decode(chunk, { stream: true }));
     };
     if (entry.method === STORED) take(entry.data);
     else inflateInChunks(entry, take);
+    if (length !== entry.size) refuseDamaged(entry, `unpacks to ${length} bytes, not the ${entry.size} its zip directory entry declares`);
+    if (crc !== entry.crc) refuseDamaged(entry, `fails its checksum (CRC-32 ${hex(crc)}, the zip directory says ${hex(entry.crc)})`);
     pieces.push(decoder.decode());
     return pieces.join('');
   }
@@ -74,21 +89,40 @@ export class ZipParts {
     if (at + 46 > this.bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) refuseAsInvalid('not-zip', 'broken zip directory');
     const flags = view.getUint16(at + 8, true);
     const method = view.getUint16(at + 10, true);
-    const compressed = view.getUint32(at + 20, true);
+    const crc = view.getUint32(at + 16, true);
     const nameLength = view.getUint16(at + 28, true);
-    const next = at + 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const next = at + 46 + nameLength + extraLength + view.getUint16(at + 32, true);
     const name = this.names.decode(this.bytes.subarray(at + 46, at + 46 + nameLength));
-    const local = view.getUint32(at + 42, true);
     if (flags & 1) refuseAsInvalid('encrypted', `zip part ${name} is encrypted`, { part: name });
     if (method !== STORED && method !== DEFLATED) refuseAsInvalid('damaged', `zip part ${name} uses compression method ${method}`, { part: name });
+    const extra = at + 46 + nameLength;
+    const { size, compressed, local } = placeOf(view, name, extra, Math.min(extra + extraLength, this.bytes.length), {
+      compressed: view.getUint32(at + 20, true),
+      size: view.getUint32(at + 24, true),
+      local: view.getUint32(at + 42, true),
+    });
     if (local + 30 > this.bytes.length || view.getUint32(local, true) !== LOCAL_HEADER) refuseAsInvalid('damaged', `zip part ${name} is missing (truncated?)`, { part: name });
     const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
-    // Only the compressed length is used, and only after checking it against the file; the declared
-    // inflated size is never read: the budget counts what inflating really produces.
+    // The compressed length is used only after checking it against the file; the declared inflated
+    // size only to compare with what inflating really produces, which the budget counts.
     if (start + compressed > this.bytes.length) refuseAsInvalid('damaged', `zip part ${name} runs past the end of the file (truncated?)`, { part: name });
-    this.entries.set(name.toLowerCase(), { name, method, data: this.bytes.subarray(start, start + compressed) });
+    this.entries.set(name.toLowerCase(), { name, method, data: this.bytes.subarray(start, start + compressed), size, crc });
     return next;
   }
+}
+
+function placeOf(view: DataView, name: string, extra: number, extraEnd: number, declared: EntryPlace): EntryPlace {
+  if (declared.size !== SENTINEL_32 && declared.compressed !== SENTINEL_32 && declared.local !== SENTINEL_32) return declared;
+  return widenedPlace(view, extra, extraEnd, declared) ?? refuseAsInvalid('damaged', `zip part ${name} has no zip64 field for the sizes its directory entry leaves to it`, { part: name });
+}
+
+function refuseDamaged(entry: ZipEntry, problem: string): never {
+  return refuseAsInvalid('damaged', `zip part ${entry.name} ${problem}`, { part: entry.name });
+}
+
+function hex(crc: number): string {
+  return crc.toString(16).padStart(8, '0');
 }
 
 function inflateInChunks(entry: ZipEntry, take: (chunk: Uint8Array) => void): void {

@@ -7,6 +7,7 @@ import { scrollCardArea, setCardAreaHeight } from '../../../test/card_area_layou
 import { elapse, overlayDuration, overlayOnTop } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
 import { GameController } from '../../game/controller/game_controller';
+import { gameSpinRow, storeGameSpins } from '../../../test/game_spin_fixture';
 import { buySpinNames, storeBuySpins } from '../../../test/buy_spin_fixture';
 import { BuySpinView } from './buy_spin_view';
 
@@ -174,6 +175,7 @@ describe('"Buy Spin"', () => {
 describe('going back', () => {
   it('clears both marks, closes the screen, and coming back shows the same names unselected', async () => {
     const { user, navigator, controller, container } = renderBuySpin();
+    storeGameSpins([gameSpinRow(), gameSpinRow()]);
     const game = InstanceStore.put(new GameController());
     const gameRebuilds = vi.fn();
     game.subscribe(gameRebuilds);

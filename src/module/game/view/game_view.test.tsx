@@ -1,37 +1,22 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PageRoute, handleBackAction } from '../../../framework';
-import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { AppSession } from '../../../data/session/app_session';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { scrollCardArea, setCardAreaHeight } from '../../../test/card_area_layout';
 import { elapse, overlayDuration } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
-import { buySpinNames, storeBuySpins } from '../../../test/buy_spin_fixture';
 import { gameSpinRow, storeGameSpins } from '../../../test/game_spin_fixture';
 import { GameView } from './game_view';
+import { withGameScreenData } from '../../../test/game_screen_fixture';
 
 let closeWindow: ReturnType<typeof vi.spyOn>;
 
-// Loaded once ahead, so the overlay's 2.5 s is not stretched by the module's first load.
-beforeAll(() => import('../../buy_spin/view/buy_spin_view'));
-
+withGameScreenData(() => [gameSpinRow(), gameSpinRow({ SpinMinValue: 1500, SpinMaxValue: 1500, PersentageInfo: '85-85' }), gameSpinRow()]);
 beforeEach(() => {
-  ExcelRepository.resetForTests();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
   closeWindow = vi.spyOn(window, 'close').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  storeGameSpins([gameSpinRow(), gameSpinRow({ SpinMinValue: 1500, SpinMaxValue: 1500, PersentageInfo: '85-85' }), gameSpinRow()]);
-  storeBuySpins(buySpinNames(37), 2);
-  AppSession.selectedProvider = 'Alpha Play';
-  AppSession.selectedGame = 'Lucky Lanterns';
-});
-afterEach(() => {
-  cleanup();
-  AppSession.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function renderGame() {

@@ -33,7 +33,8 @@ const FIXTURE: FixtureSheets = {
     A3: 'Moss Lantern', B3: 'Tile River',
     A4: 'Moss Lantern', B4: 'Paper Crane',
   },
-  Websites: { A1: 'WebsiteName', A2: 'Situs.com', A3: 12345, A4: 'Éclair.id' },
+  // Row 5's WebsiteName cell holds nothing: it must open the gate to no input.
+  Websites: { A1: 'WebsiteName', A2: 'Situs.com', A3: 12345, A4: 'Éclair.id', B5: 'no name here' },
 };
 
 let restoreWorkbook: () => void;
@@ -146,6 +147,7 @@ describe('doNext', () => {
     ['an empty website', { website: '', provider: 'Moss Lantern', id: 'John' }],
     ['a website field never typed into', { website: null, provider: 'Moss Lantern', id: 'John' }],
     ['a website key never written', { provider: 'Moss Lantern', id: 'John' }],
+    ['the typed word "null", which an empty name cell does not match', { website: 'null', provider: 'Moss Lantern', id: 'John' }],
   ])('rejects %s with the notice and leaves the session alone', async (_name, form) => {
     AppSession.selectedProvider = 'earlier provider';
     AppSession.selectedGame = 'earlier game';

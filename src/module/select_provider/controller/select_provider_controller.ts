@@ -1,7 +1,7 @@
 import { Controller, PageRoute } from '../../../framework';
-import { cellOf, textOf } from '../../../data/workbook/cell_value';
+import { cellOf, textOf, type CellValue } from '../../../data/workbook/cell_value';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
-import { websiteKey } from '../../../data/workbook/rules/shared_predicates';
+import { listsWebsite } from '../../../data/workbook/rules/shared_predicates';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
@@ -13,10 +13,9 @@ import { loadGameViewModule } from './game_view_loader';
 /** How long the loading overlay stays before the game screen. */
 export const LOADING_PAUSE_MS = 2500;
 
-/** Whether the "Websites" table lists `website`, ignoring letter case; whole texts only. */
-function isListedWebsite(website: string): boolean {
-  const wanted = websiteKey(website);
-  return (ExcelRepository.websites ?? []).some((row) => websiteKey(cellOf(row, 'WebsiteName')) === wanted);
+/** Whether the "Websites" table lists the typed `website`, ignoring letter case; whole texts only. */
+function isListedWebsite(website: CellValue | undefined): boolean {
+  return listsWebsite((ExcelRepository.websites ?? []).map((row) => cellOf(row, 'WebsiteName')), website);
 }
 
 /** Checks the form and leads on to the game screen. */
@@ -27,7 +26,8 @@ export class SelectProviderController extends Controller {
 
   /** The "Next" action: logs the form, checks it, then opens the game screen behind the loading overlay. */
   async doNext(): Promise<void> {
-    const website = textOf(Input.get('website'));
+    const typed = Input.get('website');
+    const website = textOf(typed);
     const provider = Input.get('provider') ?? null;
     const id = textOf(Input.get('id'));
     console.log('################');
@@ -36,7 +36,7 @@ export class SelectProviderController extends Controller {
     console.log(`id: ${id}`);
     console.log('################');
     if (this.leaving) return;
-    if (website === '' || id === '' || !isListedWebsite(website)) {
+    if (website === '' || id === '' || !isListedWebsite(typed)) {
       showSnackbar();
       return;
     }

@@ -5,6 +5,7 @@ import { ExCombo } from '../../../shared/widget/combo/ex_combo';
 import { ExTextField } from '../../../shared/widget/textfield/ex_text_field';
 import { TextFieldType } from '../../../shared/widget/textfield/text_field_type';
 import { BackgroundPhoto } from '../../../shared/widget/screen/background_photo';
+import { PlainBackArrow } from '../../../shared/widget/screen/plain_back_arrow';
 import { PlainTitleBar } from '../../../shared/widget/screen/plain_title_bar';
 import type { SelectProviderController } from '../controller/select_provider_controller';
 import './select_provider_screen.css';
@@ -17,7 +18,7 @@ export function SelectProviderScreen({ controller }: { controller: SelectProvide
   useController(controller);
   return (
     <div className="select-provider">
-      <PlainTitleBar title="Select Provider" />
+      <PlainTitleBar title="Select Provider" leading={<PlainBackArrow />} />
       <div className="select-provider__body">
         <BackgroundPhoto />
         <div className="select-provider__form">

@@ -20,7 +20,8 @@ export function TitleBar({ title, leading, actions }: TitleBarProps) {
       <Toolbar>
         {/* A leading control may draw nothing (the back arrow with no page below): then no gap either. */}
         {leading && <Box sx={{ ml: '-12px', mr: '20px', '&:empty': { display: 'none' } }}>{leading}</Box>}
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
+        {/* One line at every width: a long title ends in an ellipsis rather than growing the bar. */}
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 500 }}>
           {title}
         </Typography>
         {actions}
