@@ -10,7 +10,7 @@ const SERIES: [SeriesCells, string][] = [
   ['shared', 'shared-string cells'],
   ['formula', 'formulas without a value'],
 ];
-const options = { iterations: 5, warmupIterations: 1, time: 0, warmupTime: 0 };
+const options = { iterations: 9, warmupIterations: 2, time: 0, warmupTime: 0 };
 const times = new Map<string, number[]>();
 
 for (const [kind, label] of SERIES) {
@@ -33,6 +33,8 @@ afterAll(() => {
   for (const [kind, label] of SERIES) {
     const medians = SIZES.map((cells) => median(times.get(`${kind} ${cells}`) ?? [NaN]));
     const steps = medians.map((ms, i) => `${SIZES[i].toLocaleString('en')}: ${ms.toFixed(1)} ms${i > 0 ? ` (×${(ms / medians[i - 1]).toFixed(2)})` : ''}`);
-    console.log(`  ${label.padEnd(26)} ${steps.join(', ')}`);
+    // Over the whole range, one slow step (a garbage collection) weighs less than in any single ratio.
+    const overall = (medians[medians.length - 1] / medians[0]) ** (1 / (SIZES.length - 1));
+    console.log(`  ${label.padEnd(26)} ${steps.join(', ')}; ×${overall.toFixed(2)} per doubling overall`);
   }
 });
