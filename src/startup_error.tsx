@@ -28,6 +28,12 @@ const LIMITS: Record<WorkbookLimitName, (value: number) => string> = {
   maxColumns: (value) => `paling banyak ${number(value)} kolom per lembar`,
   maxGridCells: (value) => `paling banyak ${number(value)} sel per lembar`,
   maxCellChars: (value) => `paling banyak ${number(value)} karakter per sel`,
+  maxTotalCells: (value) => `paling banyak ${number(value)} sel di semua lembar`,
+  maxTextChars: (value) => `paling banyak ${number(value)} karakter teks di seluruh buku kerja`,
+  maxSharedStrings: (value) => `paling banyak ${number(value)} teks bersama`,
+  maxCellStyles: (value) => `paling banyak ${number(value)} gaya sel`,
+  maxNumberFormats: (value) => `paling banyak ${number(value)} format angka`,
+  maxSheets: (value) => `paling banyak ${number(value)} lembar per buku kerja`,
   decodeTimeoutMs: (value) => `pembacaan paling lama ${number(value / 1000)} detik`,
 };
 

@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import JSZip from 'jszip';
 import {
   AssetNotFoundError,
   setAssetBundle,
@@ -6,9 +7,9 @@ import {
 } from '../framework/platform/asset_bundle';
 import type { Table } from '../data/workbook/cell_value';
 import { WORKBOOK_PATH } from '../data/workbook/load/workbook_source';
-import { handWrittenZip, type ZipEntryBytes } from './zip_fixture';
+import { handWrittenZip, zipBytes, type ZipEntryBytes } from './zip_fixture';
 
-export { zipBytes } from './zip_fixture';
+export { zipBytes };
 
 /** What a fixture cell may hold: the kinds a spreadsheet program writes. */
 export type FixtureCell = string | number | boolean | Date;
@@ -184,4 +185,44 @@ export async function largeWorkbook(rows: number): Promise<Uint8Array> {
   buySpins.addRow(['No']);
   for (let i = 0; i < rows; i++) buySpins.addRow([i + 1]);
   return new Uint8Array(await workbook.xlsx.writeBuffer());
+}
+
+/** What fills the cells of `seriesWorkbook`: inline text, shared text, or formulas that never ran. */
+export type SeriesCells = 'inline' | 'shared' | 'formula';
+
+/**
+ * A workbook whose only sheet, "Providers", holds `cells` cells of one kind in two columns, as a
+ * streaming writer lays them out: the input of the linear-time bench and tests (test helper).
+ */
+export function seriesWorkbook(kind: SeriesCells, cells: number): Promise<Uint8Array> {
+  const cell = (at: number) => {
+    const ref = `${at % 2 === 0 ? 'A' : 'B'}${(at >> 1) + 1}`;
+    if (kind === 'inline') return `<c r="${ref}" t="inlineStr"><is><t>${at % 2 === 0 ? 'Provider' : 'Game'} ${at >> 1}</t></is></c>`;
+    if (kind === 'shared') return `<c r="${ref}" t="s"><v>${at}</v></c>`;
+    return `<c r="${ref}"><f>ROW()*${at}</f></c>`;
+  };
+  const rows: string[] = [];
+  for (let at = 0; at < cells; at += 2) rows.push(`<row r="${(at >> 1) + 1}">${cell(at)}${at + 1 < cells ? cell(at + 1) : ''}</row>`);
+  const sharedStrings = kind === 'shared' ? Array.from({ length: cells }, (_, at) => `${at % 2 === 0 ? 'Provider' : 'Game'} ${at >> 1}`) : undefined;
+  return zipBytes(rawWorkbookParts([{ name: 'Providers', rows: rows.join('') }], { sharedStrings }));
+}
+
+/**
+ * The shipped sample workbook with its "Providers" sheet replaced by `rows` rows of two inline
+ * texts (provider and game) and the 37 buy-spin rows, as streaming writers store text (test helper).
+ */
+export async function inlineProvidersWorkbook(rows: number): Promise<Uint8Array> {
+  const { readFile } = await import('node:fs/promises');
+  const zip = await JSZip.loadAsync(await readFile(new URL('../../public/assets/document/providers.xlsx', import.meta.url)));
+  const workbook = await zip.file('xl/workbook.xml')!.async('string');
+  const id = /<sheet\b[^>]*name="Providers"[^>]*r:id="([^"]+)"/.exec(workbook)![1];
+  const relationships = await zip.file('xl/_rels/workbook.xml.rels')!.async('string');
+  const target = new RegExp(`<Relationship\\b[^>]*Id="${id}"[^>]*Target="([^"]+)"`).exec(relationships)?.[1]
+    ?? new RegExp(`<Relationship\\b[^>]*Target="([^"]+)"[^>]*Id="${id}"`).exec(relationships)![1];
+  const text = (ref: string, value: string) => `<c r="${ref}" t="inlineStr"><is><t>${escapeXml(value)}</t></is></c>`;
+  const body = [['Provider', 'GameName'], ...Array.from({ length: rows }, (_, i) => [`Provider ${i % 60}`, `Game ${i}`]), ...Array.from({ length: 37 }, (_, i) => ['BUY SPIN GAMES', `Buy ${i}`])]
+    .map(([provider, game], i) => `<row r="${i + 1}">${text(`A${i + 1}`, provider)}${text(`B${i + 1}`, game)}</row>`)
+    .join('');
+  zip.file(`xl/${target.replace(/^\/?xl\//, '')}`, `<?xml version="1.0"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${body}</sheetData></worksheet>`);
+  return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
 }

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   bombWorkbook,
+  inlineProvidersWorkbook,
   oddWorkbook,
   rawWorkbookParts,
   sampleWorkbookWith,
@@ -127,6 +128,21 @@ describe('start-up with a bad or odd workbook', () => {
       expect(await page.locator('body').innerText()).not.toMatch(/NaN|undefined|null|\[object Object\]/);
       expect(console.errors).toEqual([]);
       expect(console.messages.filter((m) => m.type === 'error')).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a Providers sheet of 7,000 rows of inline texts opens, its providers in the drop-down (desktop)', async () => {
+    const { page, console, close } = await open('inline-providers', await inlineProvidersWorkbook(7000), desktop);
+    try {
+      const combo = page.getByRole('combobox', { name: 'Provider' });
+      await combo.waitFor();
+      await combo.click();
+      // 60 providers, each listed once, and the buy-spin rows not among them.
+      await expect.poll(() => page.getByRole('option').count()).toBe(60);
+      expect(await page.getByRole('option').allTextContents()).toContain('Provider 59');
+      expect(console.errors).toEqual([]);
     } finally {
       await close();
     }

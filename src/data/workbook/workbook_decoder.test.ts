@@ -4,12 +4,28 @@ import type { GridSheet } from './grid/workbook_grid';
 import { WORKBOOK_LIMITS, type WorkbookLimits } from './workbook_limits';
 import { WorkbookDecodeError } from './workbook_load_error';
 import { rowMapsOf } from './workbook_tables';
-import { bombWorkbook, rawWorkbookParts, zipBytes, type RawSheet } from '../../test/workbook_fixture';
+import { bombWorkbook, rawWorkbookParts, seriesWorkbook, zipBytes, type RawSheet } from '../../test/workbook_fixture';
 
 function rawWorkbook(sheets: RawSheet[], options?: Parameters<typeof rawWorkbookParts>[1]): Promise<Uint8Array> {
   return zipBytes(rawWorkbookParts(sheets, options));
 }
 
+const SHEET1 = 'xl/worksheets/sheet1.xml';
+const MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+const REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+
+/** A raw workbook with its parts changed by `edit` before zipping. */
+function editedWorkbook(sheets: RawSheet[], edit: (parts: Record<string, string>) => void, options?: Parameters<typeof rawWorkbookParts>[1]): Promise<Uint8Array> {
+  const parts = rawWorkbookParts(sheets, options);
+  edit(parts);
+  return zipBytes(parts);
+}
+
+/** Lists one more sheet, of the relationship type `kind`, stored in `target` (relative to xl/). */
+function listSheet(parts: Record<string, string>, name: string, kind: string, target: string): void {
+  parts['xl/workbook.xml'] = parts['xl/workbook.xml'].replace('</sheets>', `<sheet name="${name}" sheetId="99" r:id="rId99"/></sheets>`);
+  parts['xl/_rels/workbook.xml.rels'] = parts['xl/_rels/workbook.xml.rels'].replace('</Relationships>', `<Relationship Id="rId99" Type="${kind}" Target="${target}"/></Relationships>`);
+}
 const valuesOf = (sheet: GridSheet) => sheet.cells.map((row) => row.map((cell) => cell.value));
 const kindsOf = (sheet: GridSheet) => sheet.cells.map((row) => row.map((cell) => cell.kind));
 
@@ -126,6 +142,65 @@ describe('decodeWorkbookGrid: cell kinds', () => {
   });
 });
 
+describe('decodeWorkbookGrid: XML as any writer may lay it out', () => {
+  const sheetPart = (inside: string, root = `<worksheet xmlns="${MAIN}">`) => `<?xml version="1.0"?>${root}${inside}</${root.slice(1, root.indexOf(' '))}>`;
+  const one = (rows: string) => [{ name: 'S', rows }];
+  const inline = (ref: string, inner: string, extra = '') => `<c r="${ref}" t="inlineStr"${extra}><is>${inner}</is></c>`;
+
+  it.each<[string, () => Promise<Uint8Array>, unknown[][]]>([
+    ['a commented-out cell, a processing instruction and blanks between tags', () =>
+      rawWorkbook(one('<!-- <row r="1"><c r="A1"><v>9</v></c></row> -->\n  <?app hint?>\n  <row r="1">\n <c r="B1"><v>2</v></c> </row>')), [[null, 2]]],
+    ['CDATA, either quote, and ">" inside an attribute value', () =>
+      rawWorkbook(one(`<row r='1'>${inline('A1', '<t><![CDATA[Jadewave & <Studio>]]></t>', ' note="a>b"')}${inline('B1', "<t xml:space='preserve'> x </t>")}</row>`)), [['Jadewave & <Studio>', ' x ']]],
+    ['line ends and character references as XML reads them', () =>
+      rawWorkbook(one(`<row r="1">${inline('A1', '<t>one\r\ntwo&#13;&#x10FFFF;</t>')}</row>`)), [['one\ntwo\r\u{10FFFF}']]],
+    ['x:-prefixed cells under an unprefixed sheetData', () =>
+      editedWorkbook(one(''), (parts) => {
+        parts[SHEET1] = sheetPart('<sheetData><x:row r="1"><x:c r="A1" t="inlineStr"><x:is><x:t>p</x:t></x:is></x:c></x:row></sheetData>', `<worksheet xmlns="${MAIN}" xmlns:x="${MAIN}">`);
+      }), [['p']]],
+    ['the strict namespace, and elements of another namespace passed over', () =>
+      editedWorkbook(one(''), (parts) => {
+        const strict = 'http://purl.oclc.org/ooxml/spreadsheetml/main';
+        parts[SHEET1] = sheetPart('<s:sheetData><s:row r="1"><s:c r="A1"><s:v>1</s:v></s:c><e:c r="B1"><e:v>7</e:v></e:c></s:row></s:sheetData>', `<s:worksheet xmlns:s="${strict}" xmlns:e="urn:elsewhere">`);
+      }), [[1]]],
+    ['a commented-out shared text, and phonetic runs left out', () =>
+      editedWorkbook(one('<row r="1"><c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c></row>'), (parts) => {
+        parts['xl/sharedStrings.xml'] = `<sst xmlns="${MAIN}"><!-- <si><t>gone</t></si> --><si><t>first</t></si><si><r><t>a</t></r><rPh sb="0" eb="1"><t>guide</t></rPh><r><t>b</t></r></si></sst>`;
+      }), [['first', 'ab']]],
+    ['7,000 rows of two inline texts', () => seriesWorkbook('inline', 14_000), [['Provider 0', 'Game 0']]],
+    ['7,000 rows of two formulas that never ran', () => seriesWorkbook('formula', 14_000), [[null, null]]],
+    ['many empty cells', () => rawWorkbook(one(`<row r="1"><c r="A1"><v>1</v></c>${'<c></c>'.repeat(20_000)}</row>`)), [[1]]],
+    ['an unclosed "[" in a long number format used by many styles', () =>
+      rawWorkbook(one('<row r="1"><c r="A1" s="1"><v>5</v></c></row>'), {
+        styles: `<numFmts count="1"><numFmt numFmtId="164" formatCode="0${'['.repeat(20_000)}"/></numFmts><cellXfs count="20000">${'<xf numFmtId="164"/>'.repeat(20_000)}</cellXfs>`,
+      }), [[5]]],
+  ])('%s', async (_name, bytes, firstRows) => {
+    const [sheet] = (await decodeWorkbookGrid(await bytes())).sheets;
+    expect(valuesOf(sheet).slice(0, firstRows.length)).toStrictEqual(firstRows);
+  });
+
+  it('reads each large series through to its last cell', async () => {
+    const [inlineSheet] = (await decodeWorkbookGrid(await seriesWorkbook('inline', 14_000))).sheets;
+    expect(inlineSheet.cells).toHaveLength(7_000);
+    expect(valuesOf(inlineSheet)[6_999]).toEqual(['Provider 6999', 'Game 6999']);
+    const [formulas] = (await decodeWorkbookGrid(await seriesWorkbook('formula', 14_000))).sheets;
+    expect(kindsOf(formulas)[6_999]).toEqual(['formula-no-value', 'formula-no-value']);
+  });
+
+  it('passes over a chart sheet, and counts ISO dates in the 1904 system when the workbook does', async () => {
+    const bytes = await editedWorkbook(one('<row r="1"><c r="A1" t="d"><v>2024-01-15T12:00:00</v></c><c r="B1" s="1"><v>43844.5</v></c></row>'), (parts) => {
+      parts['xl/workbook.xml'] = parts['xl/workbook.xml'].replace('<sheets>', '<workbookPr date1904="true"/><sheets>');
+      listSheet(parts, 'Chart', `${REL}/chartsheet`, 'chartsheets/sheet1.xml');
+      parts['xl/chartsheets/sheet1.xml'] = `<chartsheet xmlns="${MAIN}"><sheetViews/></chartsheet>`;
+    }, { styles: STYLES });
+    const workbook = await decodeWorkbookGrid(bytes);
+    expect(workbook.date1904).toBe(true);
+    expect(workbook.sheets.map((sheet) => sheet.name)).toEqual(['S']);
+    // The same day, once as an ISO date and once as a serial with a date format, reads the same.
+    expect(workbook.sheets[0].cells[0].map(({ value, kind }) => [value, kind])).toEqual([[43844.5, 'date'], [43844.5, 'date']]);
+  });
+});
+
 describe('decodeWorkbookGrid: refused input', () => {
   const strict = (overrides: Partial<WorkbookLimits>): WorkbookLimits => ({ ...WORKBOOK_LIMITS, ...overrides });
   const row = (r: number, cells: string) => `<row r="${r}">${cells}</row>`;
@@ -153,13 +228,40 @@ describe('decodeWorkbookGrid: refused input', () => {
       parts['xl/sharedStrings.xml'] = '<?xml version="1.0"?><!DOCTYPE sst [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><sst><si><t>&b;</t></si></sst>';
       return zipBytes(parts);
     }, { problem: 'malformed', part: 'xl/sharedStrings.xml' }],
-    ['a cell of an unknown type', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="zz"><v>1</v></c>') }]), { problem: 'malformed' }],
-    ['a shared text that does not exist', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>3</v></c>') }], { sharedStrings: ['x'] }), { problem: 'malformed' }],
+    ['a cell of an unknown type', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="zz"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a shared text that does not exist', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>3</v></c>') }], { sharedStrings: ['x'] }), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
     ['a sheet with no part', async () => {
       const parts = rawWorkbookParts([{ name: 'S', rows: '' }]);
       delete parts['xl/worksheets/sheet1.xml'];
       return zipBytes(parts);
     }, { problem: 'damaged', sheet: 'S' }],
+    ['an unclosed element (a sheet cut short)', () => editedWorkbook([{ name: 'S', rows: '' }], (parts) => {
+      parts[SHEET1] = `<worksheet xmlns="${MAIN}"><sheetData><row r="1"><c r="A1"><v>1</v></c>`;
+    }), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['a stray "<" in a text', () => rawWorkbook([{ name: 'S', rows: row(2, text('B2', 'a < b')) }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 2, column: 2 }],
+    ['many "<" before one ">"', () => rawWorkbook([{ name: 'S', rows: `${'<'.repeat(50_000)}>` }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['unclosed start tags', () => rawWorkbook([{ name: 'S', rows: '<row r="1"'.repeat(20_000) }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['an attribute run with no "="', () => rawWorkbook([{ name: 'S', rows: `<row ${'a '.repeat(50_000)}>` }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['an end tag that closes another element', () => rawWorkbook([{ name: 'S', rows: '<row r="1"><c r="A1"><v>1</c></v></row>' }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a prefix bound to nothing', () => rawWorkbook([{ name: 'S', rows: '<q:row r="1"/>' }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['a workbook part cut off mid-element', () => editedWorkbook([{ name: 'S', rows: '' }], (parts) => {
+      parts['xl/workbook.xml'] = parts['xl/workbook.xml'].slice(0, parts['xl/workbook.xml'].indexOf('<sheet ') + 12);
+    }), { problem: 'malformed', part: 'xl/workbook.xml' }],
+    ['relationships that are not XML', () => editedWorkbook([{ name: 'S', rows: '' }], (parts) => {
+      parts['xl/_rels/workbook.xml.rels'] += '<';
+    }), { problem: 'malformed', part: 'xl/_rels/workbook.xml.rels' }],
+    ['a character reference out of range', () => rawWorkbook([{ name: 'S', rows: row(3, text('C3', 'x&#99999999;')) }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 3, column: 3 }],
+    ['a character XML may not hold, as a reference in an attribute', () => editedWorkbook([{ name: 'S', rows: '' }], (parts) => {
+      parts['xl/workbook.xml'] = parts['xl/workbook.xml'].replace('name="S"', 'name="S&#0;"');
+    }), { problem: 'malformed', part: 'xl/workbook.xml' }],
+    ['a named entity that is never declared', () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', '&nbsp;')) }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a worksheet part with no sheetData', () => editedWorkbook([{ name: 'S', rows: '' }], (parts) => {
+      parts[SHEET1] = `<worksheet xmlns="${MAIN}"><dimension ref="A1"/></worksheet>`;
+    }), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['a workbook part that lists no sheets', () => rawWorkbook([]), { problem: 'no-workbook', part: 'xl/workbook.xml' }],
+    ['a part listed as two sheets', () => editedWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }], (parts) => {
+      listSheet(parts, 'Twin', `${REL}/worksheet`, 'worksheets/sheet1.xml');
+    }), { problem: 'malformed', part: SHEET1, sheet: 'Twin' }],
     ['a file over the size limit', sound, { problem: 'over-limit', limit: 'maxFileBytes' }, { maxFileBytes: 100 }],
     ['a bomb past a lowered inflate limit', () => bombWorkbook('Providers', 2 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }, { maxInflatedBytes: 1 << 20 }],
     ['a bomb past the real 50 MB inflate limit', () => bombWorkbook('Providers', 51 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }],
@@ -167,6 +269,18 @@ describe('decodeWorkbookGrid: refused input', () => {
     ['a far stray column', () => rawWorkbook([{ name: 'S', rows: row(2, text('XFD2', 'far')) }]), { problem: 'over-limit', limit: 'maxColumns', sheet: 'S', row: 2, column: 16384 }],
     ['a far row and a far column that are each allowed', () => rawWorkbook([{ name: 'S', rows: row(1, text('ALL1', 'a')) + row(99999, text('A99999', 'b')) }]), { problem: 'over-limit', limit: 'maxGridCells', sheet: 'S', row: 99999 }],
     ['a huge text cell', () => rawWorkbook([{ name: 'GameSpins', rows: row(1, text('A1', 'h')) + row(2, '<c r="B2" t="s"><v>0</v></c>') }], { sharedStrings: ['y'.repeat(40_000)] }), { problem: 'over-limit', limit: 'maxCellChars', sheet: 'GameSpins', row: 2, column: 2 }],
+    ['cells of all sheets past a lowered total', () => rawWorkbook([
+      { name: 'A', rows: row(1, text('A1', 'a')) + row(3, text('B3', 'b')) },
+      { name: 'B', rows: row(2, text('C2', 'c')) },
+    ]), { problem: 'over-limit', limit: 'maxTotalCells', sheet: 'B', row: 2 }, { maxTotalCells: 8 }],
+    ['texts past a lowered total of characters', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>0</v></c>') + row(2, text('B2', 'abc')) }], { sharedStrings: ['12345'] }),
+      { problem: 'over-limit', limit: 'maxTextChars', sheet: 'S', row: 2, column: 2 }, { maxTextChars: 7 }],
+    ['shared texts past a lowered count, empty ones included', () => rawWorkbook([{ name: 'S', rows: '' }], { sharedStrings: ['', '', ''] }),
+      { problem: 'over-limit', limit: 'maxSharedStrings', part: 'xl/sharedStrings.xml' }, { maxSharedStrings: 2 }],
+    ['cell styles past a lowered count', () => rawWorkbook([{ name: 'S', rows: '' }], { styles: STYLES }), { problem: 'over-limit', limit: 'maxCellStyles', part: 'xl/styles.xml' }, { maxCellStyles: 4 }],
+    ['number formats past a lowered count', () => rawWorkbook([{ name: 'S', rows: '' }], { styles: STYLES }), { problem: 'over-limit', limit: 'maxNumberFormats', part: 'xl/styles.xml' }, { maxNumberFormats: 2 }],
+    ['sheet listings past a lowered count', () => rawWorkbook([{ name: 'A', rows: '' }, { name: 'B', rows: '' }, { name: 'C', rows: '' }]),
+      { problem: 'over-limit', limit: 'maxSheets', part: 'xl/workbook.xml' }, { maxSheets: 2 }],
   ])('%s', async (_name, bytes, expected, limits) => {
     const failure = await decodeWorkbookGrid(await bytes(), limits && strict(limits)).then(
       () => undefined,

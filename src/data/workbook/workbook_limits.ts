@@ -19,6 +19,18 @@ export const WORKBOOK_LIMITS = {
   maxGridCells: 2_000_000,
   /** Characters of one cell (a spreadsheet program's own cap). */
   maxCellChars: 32_767,
+  /** Cells of all sheets together, each counted as in `maxGridCells`: many sheets must not add up past what one may hold. */
+  maxTotalCells: 4_000_000,
+  /** Characters of all the workbook's texts together: shared texts once each, and every inline or formula text. */
+  maxTextChars: 10_000_000,
+  /** Entries of the shared-texts part, each counted even when empty. */
+  maxSharedStrings: 1_000_000,
+  /** Cell styles (`cellXfs` entries); a spreadsheet program allows about 64,000. */
+  maxCellStyles: 65_000,
+  /** Custom number formats; a spreadsheet program allows a few hundred. */
+  maxNumberFormats: 5_000,
+  /** Sheets the workbook lists, charts and hidden sheets included. */
+  maxSheets: 255,
   /** Milliseconds start-up waits for decoding before it gives up. */
   decodeTimeoutMs: 10_000,
 } as const;

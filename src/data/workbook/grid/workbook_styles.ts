@@ -1,32 +1,56 @@
-import { attributesOf, elements } from '../xml/xml_scan';
+import type { WorkbookLimits } from '../workbook_limits';
+import { refuseOverLimit } from '../workbook_load_error';
+import { readXml, type XmlAttributes, type XmlHandler } from '../xml/xml_reader';
+import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
+import { isDateFormat } from './number_format';
 
 // The built-in number formats that show dates and times (ids 14–22, 27–36, 45–47, 50–58).
 const BUILT_IN_DATE_FORMATS = new Set([14, 15, 16, 17, 18, 19, 20, 21, 22, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 45, 46, 47, 50, 51, 52, 53, 54, 55, 56, 57, 58]);
 
-/** Whether a number format code shows a date or time: a day, month, year, hour or second outside quotes and brackets. */
-export function isDateFormat(code: string): boolean {
-  const bare = code
-    .replace(/"[^"]*"/g, '')
-    .replace(/\\./g, '')
-    // Elapsed-time brackets ([h], [mm], [ss]) are times; colour and condition brackets are not.
-    .replace(/\[([^\]]*)\]/g, (_, inside: string) => (/^[hms]+$/i.test(inside) ? 'h' : ''));
-  if (/^general$/i.test(bare.trim())) return false;
-  // Only the first section (positive numbers) decides; the others repeat it for negatives and zero.
-  return /[dmyhs]/i.test(bare.split(';')[0]);
+/** The custom number formats (`<numFmts>`) and each cell style's format id (`<cellXfs>`), counted against the limits. */
+class StylesReader implements XmlHandler {
+  readonly formats = new Map<number, string>();
+  readonly styleFormats: number[] = [];
+  private formatCount = 0;
+  private in: 'numFmts' | 'cellXfs' | null = null;
+
+  constructor(
+    private readonly part: string,
+    private readonly limits: WorkbookLimits,
+  ) {}
+
+  open(name: string, attributes: XmlAttributes): void {
+    const { part, limits } = this;
+    if (name === 'numFmts' || name === 'cellXfs') this.in = name;
+    else if (name === 'numFmt' && this.in === 'numFmts') {
+      if (++this.formatCount > limits.maxNumberFormats) refuseOverLimit('maxNumberFormats', `${part} holds more than ${limits.maxNumberFormats} number formats`, { part });
+      this.formats.set(Number(attributes.get('numFmtId')), attributes.get('formatCode') ?? '');
+    } else if (name === 'xf' && this.in === 'cellXfs') {
+      if (this.styleFormats.length >= limits.maxCellStyles) refuseOverLimit('maxCellStyles', `${part} holds more than ${limits.maxCellStyles} cell styles`, { part });
+      this.styleFormats.push(Number(attributes.get('numFmtId') ?? 0));
+    }
+  }
+
+  close(name: string): void {
+    if (name === this.in) this.in = null;
+  }
+
+  text(): void {}
 }
 
-/** For each cell style index (a cell's `s`), whether its number format shows a date. */
-export function dateStylesOf(stylesXml: string | undefined): boolean[] {
-  if (!stylesXml) return [];
-  const custom = new Map<number, string>();
-  for (const [, attributes] of stylesXml.matchAll(elements('numFmt'))) {
-    const { numFmtId, formatCode } = attributesOf(attributes);
-    custom.set(Number(numFmtId), formatCode ?? '');
-  }
-  const cellXfs = stylesXml.match(elements('cellXfs'))?.[0] ?? '';
-  return [...cellXfs.matchAll(elements('xf'))].map(([, attributes]) => {
-    const id = Number(attributesOf(attributes).numFmtId ?? 0);
-    const code = custom.get(id);
-    return code !== undefined ? isDateFormat(code) : BUILT_IN_DATE_FORMATS.has(id);
+/** For each cell style index (a cell's `s`), whether its number format shows a date. Each format is judged once, however many styles use it. */
+export function dateStylesOf(xml: string | undefined, part: string, limits: WorkbookLimits): boolean[] {
+  if (xml === undefined) return [];
+  const reader = new StylesReader(part, limits);
+  readXml(xml, part, SPREADSHEET_NAMESPACES, reader);
+  const judged = new Map<number, boolean>();
+  return reader.styleFormats.map((id) => {
+    let date = judged.get(id);
+    if (date === undefined) {
+      const code = reader.formats.get(id);
+      date = code !== undefined ? isDateFormat(code) : BUILT_IN_DATE_FORMATS.has(id);
+      judged.set(id, date);
+    }
+    return date;
   });
 }

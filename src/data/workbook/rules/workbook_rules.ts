@@ -56,6 +56,12 @@ const LIMIT_TEXT: Readonly<Record<WorkbookLimitName, (limit: number) => string>>
   maxColumns: (n) => `${countText(n)} columns in a sheet`,
   maxGridCells: (n) => `${countText(n)} cells in a sheet`,
   maxCellChars: (n) => `${countText(n)} characters in a cell`,
+  maxTotalCells: (n) => `${countText(n)} cells in all sheets together`,
+  maxTextChars: (n) => `${countText(n)} characters of text in the workbook`,
+  maxSharedStrings: (n) => `${countText(n)} shared texts`,
+  maxCellStyles: (n) => `${countText(n)} cell styles`,
+  maxNumberFormats: (n) => `${countText(n)} number formats`,
+  maxSheets: (n) => `${countText(n)} sheets in the workbook`,
   decodeTimeoutMs: (n) => `${countText(n / 1000)} s of reading the workbook`,
 };
 

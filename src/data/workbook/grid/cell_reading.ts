@@ -1,0 +1,95 @@
+import type { GridCell } from './workbook_grid';
+import type { WorkbookFailurePlace } from '../workbook_load_error';
+import { refuseAsInvalid } from '../workbook_load_error';
+import { quotedText } from '../quoted_text';
+import { unescapeCellText } from '../xml/xml_text';
+
+const MS_PER_DAY = 86_400_000;
+// Serial number of 1970-01-01 in the 1900 date system.
+const UNIX_EPOCH_SERIAL = 25_569;
+// Days from 1900-01-00 to 1904-01-01: how much smaller the same day's serial is in the 1904 system.
+const DAYS_1900_TO_1904 = 1_462;
+
+/** What one cell's value is read against. */
+export interface CellContext {
+  readonly sharedStrings: readonly string[];
+  /** For each cell style index, whether its number format shows a date. */
+  readonly dateStyles: readonly boolean[];
+  /** Whether the workbook counts serials from 1904, so that an ISO date cell gets the serial its number cells would have. */
+  readonly date1904: boolean;
+}
+
+/** One cell as read from the sheet: its attributes and what its children held. */
+export interface RawCell {
+  type: string | undefined;
+  style: string | undefined;
+  /** The `<v>` text; undefined without one. */
+  value: string | undefined;
+  /** The joined `<t>` texts of an `<is>`; undefined without one. */
+  inline: string | undefined;
+  formula: boolean;
+}
+
+function isoDateSerial(text: string, date1904: boolean, where: { place(): WorkbookFailurePlace }): number {
+  // A date without a zone is a wall-clock date: read it as UTC so the serial does not move with the machine.
+  const instant = Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(text) || !text.includes('T') ? text : `${text}Z`);
+  if (Number.isNaN(instant)) refuseAsInvalid('malformed', `a date cell holds ${quotedText(text)}`, where.place());
+  return instant / MS_PER_DAY + UNIX_EPOCH_SERIAL - (date1904 ? DAYS_1900_TO_1904 : 0);
+}
+
+/**
+ * The cell at `row`, `column` as the grid keeps it, or null when it holds nothing (no value and no
+ * formula); `where` names it in a refusal.
+ */
+export function gridCell(cell: RawCell, context: CellContext, row: number, column: number, where: { place(): WorkbookFailurePlace }): GridCell | null {
+  const type = cell.type ?? 'n';
+  const raw = cell.value;
+  if (type === 'inlineStr' && cell.inline !== undefined) return { row, column, value: unescapeCellText(cell.inline), kind: 'text' };
+  if (raw === undefined || (raw === '' && type !== 'str')) return cell.formula ? { row, column, value: null, kind: 'formula-no-value' } : null;
+  // Numbers first: most cells are numbers.
+  switch (type) {
+    case 'n': {
+      const value = Number(raw);
+      if (!Number.isFinite(value)) refuseAsInvalid('malformed', `a number cell holds ${quotedText(raw)}`, where.place());
+      return { row, column, value, kind: context.dateStyles[Number(cell.style ?? 0)] ? 'date' : 'number' };
+    }
+    case 's': {
+      const text = context.sharedStrings[Number(raw)];
+      if (text === undefined) refuseAsInvalid('malformed', `refers to shared text ${quotedText(raw)}, which does not exist`, where.place());
+      return { row, column, value: text, kind: 'text' };
+    }
+    case 'str':
+    case 'inlineStr':
+      return { row, column, value: unescapeCellText(raw), kind: 'text' };
+    case 'b':
+      return { row, column, value: raw.trim() === '1' || raw.trim() === 'true', kind: 'boolean' };
+    case 'e':
+      return { row, column, value: null, kind: 'error' };
+    case 'd':
+      return { row, column, value: isoDateSerial(raw.trim(), context.date1904, where), kind: 'date' };
+    default:
+      return refuseAsInvalid('malformed', `a cell has the unknown type ${quotedText(type)}`, where.place());
+  }
+}
+
+/** Column and row of a reference such as "BC12", into `into`; 0 for a part that is missing. Runs once per cell, so it makes no array. */
+export function readPlace(reference: string, into: { column: number; row: number }): void {
+  let column = 0;
+  let at = 0;
+  for (; at < reference.length; at++) {
+    const code = reference.charCodeAt(at) | 0x20;
+    if (code < 0x61 || code > 0x7a) break;
+    column = column * 26 + (code - 0x60);
+  }
+  let row = 0;
+  for (; at < reference.length; at++) {
+    const digit = reference.charCodeAt(at) - 0x30;
+    if (digit < 0 || digit > 9) {
+      row = 0;
+      break;
+    }
+    row = row * 10 + digit;
+  }
+  into.column = column;
+  into.row = row;
+}

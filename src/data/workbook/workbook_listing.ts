@@ -1,0 +1,72 @@
+import type { WorkbookLimits } from './workbook_limits';
+import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
+import { quotedText } from './quoted_text';
+import type { Relationship } from './workbook_parts';
+import { readXml, type XmlAttributes, type XmlHandler } from './xml/xml_reader';
+import { SPREADSHEET_NAMESPACES } from './xml/xml_namespaces';
+import { unescapeCellText } from './xml/xml_text';
+
+/** One listed sheet that is a worksheet, with the part it is stored in. */
+export interface ListedSheet {
+  readonly name: string;
+  readonly part: string;
+  readonly hidden: boolean;
+}
+
+/** What the workbook part says: its root, its sheet listings and its date system. */
+class WorkbookReader implements XmlHandler {
+  root: string | undefined;
+  date1904 = false;
+  readonly listed: { name: string; id: string | undefined; hidden: boolean }[] = [];
+
+  constructor(
+    private readonly part: string,
+    private readonly limits: WorkbookLimits,
+  ) {}
+
+  open(name: string, attributes: XmlAttributes): void {
+    this.root ??= name;
+    if (name === 'workbookPr') this.date1904 = ['1', 'true'].includes(attributes.get('date1904')?.trim() ?? '');
+    if (name !== 'sheet') return;
+    if (this.listed.length >= this.limits.maxSheets) refuseOverLimit('maxSheets', `${this.part} lists more than ${this.limits.maxSheets} sheets`, { part: this.part });
+    const state = attributes.get('state');
+    this.listed.push({ name: unescapeCellText(attributes.get('name') ?? ''), id: attributes.get('id'), hidden: state === 'hidden' || state === 'veryHidden' });
+  }
+
+  close(): void {}
+  text(): void {}
+}
+
+/** What `readWorkbookPart` found: undefined `sheets` when the part is no workbook at all. */
+export interface WorkbookListing {
+  readonly isWorkbook: boolean;
+  readonly date1904: boolean;
+  /** Worksheets only: chart, dialog and macro sheets are passed over. */
+  readonly sheets: readonly ListedSheet[];
+}
+
+/**
+ * Reads the workbook part. A part listed by two sheets is refused: no program writes that, and
+ * reading it once under two names would hide the fault, while reading it twice would let one
+ * small part be counted many times over.
+ */
+export function readWorkbookPart(xml: string, part: string, related: Map<string, Relationship>, limits: WorkbookLimits): WorkbookListing {
+  const reader = new WorkbookReader(part, limits);
+  readXml(xml, part, SPREADSHEET_NAMESPACES, reader);
+  if (reader.root !== 'workbook') return { isWorkbook: false, date1904: false, sheets: [] };
+  if (reader.listed.length === 0) refuseAsInvalid('no-workbook', `${part} lists no sheets`, { part });
+  const sheetOfPart = new Map<string, string>();
+  const sheets: ListedSheet[] = [];
+  for (const { name, id, hidden } of reader.listed) {
+    const relationship = id === undefined ? undefined : related.get(id);
+    if (relationship !== undefined && !relationship.type.endsWith('/worksheet')) continue;
+    const target = relationship?.target ?? '';
+    const twin = sheetOfPart.get(target.toLowerCase());
+    if (target && twin !== undefined) {
+      refuseAsInvalid('malformed', `sheets ${quotedText(twin)} and ${quotedText(name)} are both stored in ${target}`, { part: target, sheet: name });
+    }
+    sheetOfPart.set(target.toLowerCase(), name);
+    sheets.push({ name, part: target, hidden });
+  }
+  return { isWorkbook: true, date1904: reader.date1904, sheets };
+}

@@ -1,0 +1,36 @@
+/** A start tag's attributes by local name (any prefix dropped), references already replaced. */
+export interface XmlAttributes {
+  get(name: string): string | undefined;
+}
+
+// Per attribute: where its local name starts and ends, where its value starts and ends, and its flags.
+export const STRIDE = 5;
+export const HAS_REFERENCE = 1;
+export const HAS_BLANKS = 2;
+
+// Blanks written in a value read as spaces, as XML reads them (a blank written as a reference stays).
+export const blanksAsSpaces = (value: string) => value.replace(/\r\n|[\t\n\r]/g, ' ');
+
+/**
+ * The current tag's attributes as offsets into the part: a value is cut out only when asked for,
+ * so the attributes no reader wants (most of them) cost no string.
+ */
+export class AttributeList implements XmlAttributes {
+  xml = '';
+  count = 0;
+  readonly offsets: number[] = [];
+  /** Values with references, replaced while scanning so that a bad one is refused even if never asked for. */
+  readonly decoded: string[] = [];
+
+  get(name: string): string | undefined {
+    const { offsets, xml } = this;
+    for (let i = (this.count - 1) * STRIDE; i >= 0; i -= STRIDE) {
+      if (offsets[i + 1] - offsets[i] !== name.length || !xml.startsWith(name, offsets[i])) continue;
+      const flags = offsets[i + 4];
+      if (flags & HAS_REFERENCE) return this.decoded[i / STRIDE];
+      const value = xml.slice(offsets[i + 2], offsets[i + 3]);
+      return flags & HAS_BLANKS ? blanksAsSpaces(value) : value;
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,276 @@
+import { refuseAsInvalid, type WorkbookFailurePlace } from '../workbook_load_error';
+import { decodeReferences } from './xml_text';
+import { NamespaceScope } from './xml_namespaces';
+import { AttributeList, blanksAsSpaces, HAS_BLANKS, HAS_REFERENCE, STRIDE, type XmlAttributes } from './xml_attributes';
+
+export type { XmlAttributes };
+
+/** What one part's reader is told, in document order. Elements of other namespaces are not passed on. */
+export interface XmlHandler {
+  /** An element opens; `<a/>` opens and then closes. `name` is the local name. */
+  open(name: string, attributes: XmlAttributes): void;
+  close(name: string): void;
+  /** Character data (text or CDATA) inside the root element, references replaced; may come in pieces. */
+  text(text: string): void;
+  /** Where the reader is, for a refusal to name more than the part. */
+  place?(): WorkbookFailurePlace;
+}
+
+// Characters that end a name: blanks, and the markup around names.
+const NAME_END = new Uint8Array(128);
+for (const c of ' \t\r\n/>=<"\'&;!?') NAME_END[c.charCodeAt(0)] = 1;
+const isNameCode = (code: number) => code >= 128 || (code > 0x20 && NAME_END[code] === 0);
+const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d;
+// Where `char` next occurs: kept between text runs, so that a rare character is not searched for to the end once per run.
+const nextOf = (xml: string, char: string, from: number) => {
+  const found = xml.indexOf(char, from);
+  return found < 0 ? Infinity : found;
+};
+
+/**
+ * One forward pass over a part's XML. Every search starts where the last one ended, so time is
+ * linear in the part's size whatever it holds. Strict where a fault could shift what is read
+ * (a stray `<`, an unclosed tag, an attribute without a value, a mismatched end tag); it declares
+ * no entities and refuses a document type rather than expanding one.
+ */
+class XmlScan {
+  private at = 0;
+  // The open elements: qualified name (to match its end tag) and local name (null when in another namespace).
+  private depth = 0;
+  private readonly qnames: string[] = [];
+  private readonly open: (string | null)[] = [];
+  private readonly namespaces: NamespaceScope;
+  private readonly attributes = new AttributeList();
+  // Element names met so far, by a small hash of first and last character and length: a part uses
+  // a handful of names, so a tag's name is nearly always matched in place rather than cut out.
+  private readonly names: (string | undefined)[] = new Array(256);
+  private readonly locals: (string | null)[] = new Array(256);
+  private namesGeneration = 0;
+  // The handler's calls, bound once: each part has a reader class of its own, and calls through
+  // fields of this one class keep the hot call sites from meeting five kinds of receiver.
+  private readonly onOpen: XmlHandler['open'];
+  private readonly onClose: XmlHandler['close'];
+  private readonly onText: XmlHandler['text'];
+  /** Where the name `name` last read has its last ":", or -1. */
+  private colon = -1;
+  private nextAmp = -1;
+  private nextCr = -1;
+
+  constructor(
+    private readonly xml: string,
+    private readonly part: string,
+    accepted: readonly string[],
+    private readonly handler: XmlHandler,
+  ) {
+    this.onOpen = handler.open.bind(handler);
+    this.onClose = handler.close.bind(handler);
+    this.onText = handler.text.bind(handler);
+    this.attributes.xml = xml;
+    this.namespaces = new NamespaceScope(accepted, (prefix) => this.refuse(this.at, `uses the prefix "${prefix}" without binding it`));
+  }
+
+  refuse(offset: number, what: string): never {
+    let line = 1;
+    let lineStart = 0;
+    for (let nl = this.xml.indexOf('\n'); nl >= 0 && nl < offset; nl = this.xml.indexOf('\n', nl + 1)) [line, lineStart] = [line + 1, nl + 1];
+    const place = { ...this.handler.place?.(), part: this.part };
+    return refuseAsInvalid('malformed', `${this.part} ${what} (line ${line}, column ${offset - lineStart + 1})`, place);
+  }
+
+  run(): void {
+    const { xml } = this;
+    let rootSeen = false;
+    if (xml.charCodeAt(0) === 0xfeff) this.at = 1;
+    while (this.at < xml.length) {
+      const lt = xml.indexOf('<', this.at);
+      const end = lt < 0 ? xml.length : lt;
+      if (end > this.at) this.characters(this.at, end);
+      if (lt < 0) break;
+      const next = xml.charCodeAt(lt + 1);
+      if (next === 0x2f) this.at = this.endTag(lt);
+      else if (next === 0x21) this.at = this.declaration(lt);
+      else if (next === 0x3f) this.at = this.skipTo(lt, '?>', 'has a processing instruction that never ends');
+      else {
+        if (this.depth === 0 && rootSeen) this.refuse(lt, 'has a second root element');
+        rootSeen = true;
+        this.at = this.startTag(lt);
+      }
+    }
+    if (this.depth > 0) this.refuse(xml.length, `ends before <${this.qnames[this.depth - 1]}> is closed`);
+    if (!rootSeen) this.refuse(xml.length, 'holds no element');
+  }
+
+  private skipTo(from: number, close: string, fault: string): number {
+    const end = this.xml.indexOf(close, from);
+    return end < 0 ? this.refuse(from, fault) : end + close.length;
+  }
+
+  private characters(from: number, to: number): void {
+    const { xml } = this;
+    if (this.depth === 0) {
+      for (let i = from; i < to; i++) if (!isBlank(xml.charCodeAt(i))) this.refuse(i, 'has text outside its root element');
+      return;
+    }
+    if (this.nextAmp < from) this.nextAmp = nextOf(xml, '&', from);
+    const text = this.newlines(xml.slice(from, to), from, to);
+    // Line ends first: a CR written as a reference is kept.
+    this.onText(this.nextAmp < to ? this.decodedText(text, from) : text);
+  }
+
+  /** Line ends as XML reads them: CR LF and a lone CR are LF. */
+  private newlines(text: string, from: number, to: number): string {
+    if (this.nextCr < from) this.nextCr = nextOf(this.xml, '\r', from);
+    return this.nextCr < to ? text.replace(/\r\n?/g, '\n') : text;
+  }
+
+  private declaration(lt: number): number {
+    const { xml } = this;
+    if (xml.startsWith('<!--', lt)) return this.skipTo(lt + 4, '-->', 'has a comment that never ends');
+    if (xml.startsWith('<![CDATA[', lt)) {
+      if (this.depth === 0) this.refuse(lt, 'has CDATA outside its root element');
+      const end = this.skipTo(lt + 9, ']]>', 'has CDATA that never ends');
+      this.onText(this.newlines(xml.slice(lt + 9, end - 3), lt + 9, end - 3));
+      return end;
+    }
+    if (xml.startsWith('<!DOCTYPE', lt)) this.refuse(lt, 'declares a document type (entity definitions are refused)');
+    return this.refuse(lt, 'has a stray "<!"');
+  }
+
+  /** The end of the name at `from`; `what` says what was looked for, with `owner` the tag it belongs to. */
+  private name(from: number, what: string, owner = ''): number {
+    const { xml } = this;
+    let end = from;
+    this.colon = -1;
+    for (let code = xml.charCodeAt(end); isNameCode(code); code = xml.charCodeAt(++end)) if (code === 0x3a) this.colon = end;
+    if (end === from) {
+      const wanted = owner ? `${what} of <${owner}>` : what;
+      this.refuse(from, end >= xml.length ? `ends inside ${wanted}` : `has a stray "<" or an unclosed tag: ${JSON.stringify(xml.slice(from - 1, from + 1))} where ${wanted} should be`);
+    }
+    return end;
+  }
+
+  private startTag(lt: number): number {
+    const { xml, attributes } = this;
+    const nameEnd = this.name(lt + 1, 'an element name');
+    if (this.namesGeneration !== this.namespaces.generation) {
+      this.names.fill(undefined);
+      this.namesGeneration = this.namespaces.generation;
+    }
+    const slot = (xml.charCodeAt(lt + 1) * 7 + xml.charCodeAt(nameEnd - 1) + (nameEnd - lt) * 31) & 255;
+    const cached = this.names[slot];
+    const known = cached !== undefined && cached.length === nameEnd - lt - 1 && xml.startsWith(cached, lt + 1);
+    const qname = known ? cached : xml.slice(lt + 1, nameEnd);
+    attributes.count = 0;
+    let at = nameEnd;
+    this.namespaces.enter();
+    for (;;) {
+      const blankFrom = at;
+      // Past the end charCodeAt gives NaN, which is no blank: the end needs no test of its own here.
+      while (isBlank(xml.charCodeAt(at))) at++;
+      const code = xml.charCodeAt(at);
+      if (code === 0x3e || (code === 0x2f && xml.charCodeAt(at + 1) === 0x3e)) break;
+      if (at >= xml.length) this.refuse(lt, `ends inside the tag <${qname}>`);
+      if (at === blankFrom) this.refuse(at, `has no blank before an attribute of <${qname}>`);
+      const nameStart = at;
+      at = this.name(at, 'an attribute', qname);
+      const attributeEnd = at;
+      const colon = this.colon;
+      while (isBlank(xml.charCodeAt(at))) at++;
+      if (xml.charCodeAt(at) !== 0x3d) this.refuse(at, `has an attribute ${JSON.stringify(xml.slice(nameStart, Math.min(attributeEnd, nameStart + 40)))} of <${qname}> with no "="`);
+      at++;
+      while (isBlank(xml.charCodeAt(at))) at++;
+      const quote = xml.charCodeAt(at);
+      if (quote !== 0x22 && quote !== 0x27) this.refuse(at, `has an attribute ${xml.slice(nameStart, attributeEnd)} of <${qname}> with an unquoted value`);
+      const valueStart = at + 1;
+      let flags = 0;
+      for (at = valueStart; at < xml.length; at++) {
+        const char = xml.charCodeAt(at);
+        if (char === quote) break;
+        if (char === 0x3c) this.refuse(at, 'has a "<" inside an attribute value');
+        if (char === 0x26) flags |= HAS_REFERENCE;
+        else if (char === 0x09 || char === 0x0a || char === 0x0d) flags |= HAS_BLANKS;
+      }
+      if (at >= xml.length) this.refuse(valueStart - 1, `has an attribute ${xml.slice(nameStart, attributeEnd)} of <${qname}> whose value never ends`);
+      this.attribute(nameStart, attributeEnd, colon, valueStart, at, flags);
+      at++;
+    }
+    // The tag's own declarations may have changed what its prefix means.
+    const fresh = known && this.namesGeneration === this.namespaces.generation;
+    const local = fresh ? this.locals[slot] : this.namespaces.localName(qname);
+    if (!fresh) {
+      this.names[slot] = qname;
+      this.locals[slot] = local;
+    }
+    const empty = xml.charCodeAt(at) === 0x2f;
+    if (local !== null) this.onOpen(local, attributes);
+    if (empty) {
+      this.namespaces.leave();
+      if (local !== null) this.onClose(local);
+      return at + 2;
+    }
+    this.qnames[this.depth] = qname;
+    this.open[this.depth++] = local;
+    return at + 1;
+  }
+
+  /** Keeps one attribute, or binds the prefix it declares. */
+  private attribute(nameStart: number, nameEnd: number, colon: number, valueStart: number, valueEnd: number, flags: number): void {
+    const { xml, attributes } = this;
+    if (xml.charCodeAt(nameStart) === 0x78 && xml.startsWith('xmlns', nameStart) && (nameEnd === nameStart + 5 || xml.charCodeAt(nameStart + 5) === 0x3a)) {
+      this.namespaces.bind(xml.slice(nameStart + 6, nameEnd), this.decoded(valueStart, valueEnd));
+      return;
+    }
+    const localStart = colon < 0 ? nameStart : colon + 1;
+    const i = attributes.count++ * STRIDE;
+    const { offsets } = attributes;
+    offsets[i] = localStart;
+    offsets[i + 1] = nameEnd;
+    offsets[i + 2] = valueStart;
+    offsets[i + 3] = valueEnd;
+    offsets[i + 4] = flags;
+    if (flags & HAS_REFERENCE) {
+      const raw = xml.slice(valueStart, valueEnd);
+      attributes.decoded[i / STRIDE] = this.decodedText(flags & HAS_BLANKS ? blanksAsSpaces(raw) : raw, valueStart);
+    }
+  }
+
+  /** Text of [from, to) with its references replaced. */
+  private decoded(from: number, to: number): string {
+    const raw = this.xml.slice(from, to);
+    return raw.indexOf('&') < 0 ? raw : this.decodedText(raw, from);
+  }
+
+  /** `raw`, found at `from`, with its references replaced. */
+  private decodedText(raw: string, from: number): string {
+    return decodeReferences(raw, (offset, ref) => this.refuse(from + offset, `holds the reference ${ref}, which names no character XML may hold`));
+  }
+
+  private endTag(lt: number): number {
+    const { xml } = this;
+    const expected = this.depth > 0 ? this.qnames[this.depth - 1] : undefined;
+    let at = lt + 2 + (expected?.length ?? 0);
+    // Nearly always the end tag is the expected name and ">": then the name needs no scan of its own.
+    if (expected === undefined || xml.charCodeAt(at) !== 0x3e || !xml.startsWith(expected, lt + 2)) {
+      const nameEnd = this.name(lt + 2, 'an end tag');
+      at = nameEnd;
+      while (isBlank(xml.charCodeAt(at))) at++;
+      if (xml.charCodeAt(at) !== 0x3e) this.refuse(at, `has an end tag </${xml.slice(lt + 2, nameEnd)} that does not end in ">"`);
+      if (expected === undefined) this.refuse(lt, `has an end tag </${xml.slice(lt + 2, nameEnd)}> with nothing open`);
+      if (nameEnd - lt - 2 !== expected.length || !xml.startsWith(expected, lt + 2)) this.refuse(lt, `closes <${expected}> with </${xml.slice(lt + 2, nameEnd)}>`);
+    }
+    this.depth--;
+    const local = this.open[this.depth];
+    this.namespaces.leave();
+    if (local != null) this.onClose(local);
+    return at + 1;
+  }
+}
+
+/**
+ * Reads one part, calling `handler` for each element in the namespaces `accepted` (and each
+ * unprefixed element where no default namespace is declared). Refuses a malformed part as
+ * `malformed`, naming the part, its line and column, and where known the handler's place.
+ */
+export function readXml(xml: string, part: string, accepted: readonly string[], handler: XmlHandler): void {
+  new XmlScan(xml, part, accepted, handler).run();
+}
