@@ -1,6 +1,6 @@
 import { AssetNotFoundError } from '../../../framework/platform/asset_bundle';
 import { ExcelRepository } from '../../repository/excel_repository';
-import { runDecodeJob } from './workbook_decode_job';
+import { runJob, type DecodeRequest } from './workbook_decode_job';
 import { WORKBOOK_LIMITS } from '../workbook_limits';
 import { WorkbookLoadError } from '../workbook_load_error';
 import { entriesOf, serveWorkbook, workbookBytes } from '../../../test/workbook_fixture';
@@ -25,10 +25,10 @@ class FakeWorker extends EventTarget {
     }
   }
 
-  postMessage(bytes: Uint8Array): void {
-    this.posted.push(bytes);
+  postMessage(request: DecodeRequest): void {
+    this.posted.push(request);
     if (FakeWorker.behaviour !== 'answers') return;
-    void runDecodeJob(bytes).then((reply) => {
+    void runJob(request).then((reply) => {
       if (!this.terminated) this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }));
     });
   }
@@ -68,7 +68,7 @@ describe('decoding the workbook in a Worker', () => {
     expect(FakeWorker.made).toHaveLength(1);
     expect(worker.options).toEqual({ type: 'module' });
     expect(worker.url.pathname).toMatch(/workbook_worker\.ts$/);
-    expect(worker.posted).toStrictEqual([bytes]);
+    expect(worker.posted).toStrictEqual([{ bytes, purpose: 'start' }]);
     expect(worker.terminated).toBe(true);
     expect(entriesOf(ExcelRepository.providers)).toEqual([[['Provider', 'Alpha'], ['GameName', 'One']]]);
   });
