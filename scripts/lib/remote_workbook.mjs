@@ -2,8 +2,17 @@
 // phone gets a new workbook without a new APK. The build, the page policy and the checker read
 // the address through here only, so all three refuse the same bad addresses.
 
-/** A refused workbook address; its message is the one line the build or the checker prints. */
-export class WorkbookUrlError extends Error {}
+/** A refused workbook address; the message says what is wrong with `shown`, the address without any password. */
+export class WorkbookUrlError extends Error {
+  /**
+   * @param {string} shown
+   * @param {string} message
+   */
+  constructor(shown, message) {
+    super(message);
+    this.shown = shown;
+  }
+}
 
 /**
  * Whether a URL's host is this machine: 127.0.0.0/8, localhost or [::1]. Only there may a test
@@ -26,15 +35,15 @@ export function remoteWorkbookUrl(raw) {
   try {
     url = new URL(raw);
   } catch {
-    throw new WorkbookUrlError(`"${raw}" is not a URL (expected https://host/path/providers.xlsx)`);
+    throw new WorkbookUrlError(raw, 'is not a URL (expected https://host/path/providers.xlsx)');
   }
   if (url.username || url.password) {
     url.username = url.password = '';
-    throw new WorkbookUrlError(`${url.href} must not carry a user name or password: they would ship inside the app`);
+    throw new WorkbookUrlError(url.href, 'must not carry a user name or password: they would ship inside the app');
   }
   const loopback = url.protocol === 'http:' && isLoopbackHost(url.hostname);
   if (url.protocol !== 'https:' && !loopback) {
-    throw new WorkbookUrlError(`${url.href} must be an https: address (plain http: only on loopback, for tests)`);
+    throw new WorkbookUrlError(url.href, 'must be an https: address (plain http: only on loopback, for tests)');
   }
   url.hash = '';
   return { url: url.href, origin: url.origin };
@@ -51,7 +60,7 @@ export function workbookUrlSetting(env) {
   try {
     return remoteWorkbookUrl(raw);
   } catch (error) {
-    if (error instanceof WorkbookUrlError) throw new WorkbookUrlError(`WORKBOOK_URL: ${error.message}`);
+    if (error instanceof WorkbookUrlError) throw new WorkbookUrlError(error.shown, `WORKBOOK_URL ${error.shown} ${error.message}`);
     throw error;
   }
 }

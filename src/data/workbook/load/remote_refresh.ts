@@ -1,7 +1,7 @@
 // Behind the first screen: fetch the remote workbook, check it as start-up would read it, and keep
 // it for the next start only when it has no error finding. The tables on screen never change.
 import { storeLastGoodCopy, type StartingCopy } from './last_good_copy';
-import { downloadWorkbook } from './workbook_download';
+import { WorkbookDownloadError, downloadWorkbook } from './workbook_download';
 import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
 import { WORKBOOK_LIMITS } from '../workbook_limits';
 import { WorkbookDecodeError } from '../workbook_load_error';
@@ -36,7 +36,9 @@ export async function refreshRemoteWorkbook(url: string, started: StartingCopy):
     bytes = await downloadWorkbook(url);
     await checked(bytes);
   } catch (error) {
-    console.warn(`workbook: the copy at ${url} was not taken: ${(error as Error).message}; ${kept(started)}.`);
+    // A browser tells a cross-origin answer it may not read from an unreachable host to no script.
+    const cors = error instanceof WorkbookDownloadError && error.unreachable ? ', or its answer lacks Access-Control-Allow-Origin' : '';
+    console.warn(`workbook: the copy at ${url} was not taken: ${(error as Error).message}${cors}; ${kept(started)}.`);
     return;
   }
   const fetchedAt = new Date().toISOString();

@@ -5,7 +5,12 @@ export const DOWNLOAD_TIMEOUT_MS = 10_000;
 
 /** The remote workbook could not be downloaded; the message says why, in a deployer's words. */
 export class WorkbookDownloadError extends Error {
-  constructor(message: string, options?: ErrorOptions) {
+  constructor(
+    message: string,
+    options?: ErrorOptions,
+    /** No answer could be read at all: the host is down, or (in a browser) it sent no CORS header. */
+    readonly unreachable = false,
+  ) {
     super(message, options);
     this.name = 'WorkbookDownloadError';
   }
@@ -56,9 +61,8 @@ export async function downloadWorkbook(url: string, options: DownloadOptions = {
   const failed = (error: unknown) => {
     if (error instanceof WorkbookDownloadError) return error;
     if (controller.signal.aborted) return new WorkbookDownloadError(`no complete answer within ${timeoutMs / 1000} s`, { cause: error });
-    // A browser tells a refused cross-origin answer from an unreachable host to no script.
     const detail = error instanceof Error ? error.message : String(error);
-    return new WorkbookDownloadError(`the server could not be reached, or its answer lacks the header Access-Control-Allow-Origin (${detail})`, { cause: error });
+    return new WorkbookDownloadError(`the server could not be reached (${detail})`, { cause: error }, true);
   };
   try {
     // no-cache: the HTTP cache may revalidate, never answer by itself.
