@@ -9,8 +9,8 @@ export interface WorkbookHost {
   /** http://127.0.0.1:PORT/providers.xlsx */
   readonly url: string;
   readonly port: number;
-  /** Paths of the requests so far, with their Origin header. */
-  readonly requests: { path: string; origin: string | undefined }[];
+  /** The requests so far: method, path and Origin header. */
+  readonly requests: { method: string; path: string; origin: string | undefined }[];
   answer(next: Answer): void;
   close(): Promise<void>;
 }
@@ -28,7 +28,7 @@ export function startWorkbookHost(port = 0): Promise<WorkbookHost> {
   let current: Answer = sendFile('', { status: 404 });
   const requests: WorkbookHost['requests'] = [];
   const server = http.createServer((req, res) => {
-    requests.push({ path: req.url ?? '', origin: req.headers.origin });
+    requests.push({ method: req.method ?? '', path: req.url ?? '', origin: req.headers.origin });
     current(req, res);
   });
   return new Promise((resolve, reject) => {
