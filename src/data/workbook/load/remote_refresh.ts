@@ -31,6 +31,7 @@ function kept(started: StartingCopy): string {
  * as the last good copy; anything short of that leaves what is stored and writes one warning. Never rejects.
  */
 export async function refreshRemoteWorkbook(url: string, started: StartingCopy): Promise<void> {
+  const began = performance.now();
   let bytes: Uint8Array;
   try {
     bytes = await downloadWorkbook(url);
@@ -49,5 +50,6 @@ export async function refreshRemoteWorkbook(url: string, started: StartingCopy):
     console.warn(`workbook: the copy at ${url} is good but could not be stored (${String(error)}); ${kept(started)}.`);
     return;
   }
-  console.log(`workbook: just fetched ${url} (${bytes.length} bytes, no error finding) at ${fetchedAt}; it is used from the next start.`);
+  const took = Math.round(performance.now() - began);
+  console.log(`workbook: just fetched ${url} (${bytes.length} bytes in ${took} ms, no error finding) at ${fetchedAt}; it is used from the next start.`);
 }
