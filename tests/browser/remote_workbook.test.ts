@@ -215,11 +215,35 @@ describe('storage that fails', () => {
     };
   };
 
-  it.each<[string, 'cleared' | (() => void), 'bundled' | 'stored', RegExp | null]>([
-    ['cleared by the user', 'cleared', 'bundled', null],
-    ['full', fullStorage, 'stored', /is good but could not be stored \(QuotaExceededError: /],
-    ['not available', noStorage, 'bundled', /is good but could not be stored \(SecurityError: /],
-  ])('%s is passed over: the app starts from what is stored, if anything, and stays usable', async (_label, breakIt, startsFrom, warning) => {
+  type Breaking = (context: BrowserContext, page: Page) => Promise<void>;
+  const cleared: Breaking = async (context, page) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(app.url).origin, storageTypes: 'indexeddb' });
+  };
+  // The stored bytes spoilt behind the app's back: start-up must not end in its error page over them.
+  const damaged: Breaking = (_context, page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('pola-slot-workbook');
+          open.onsuccess = () => {
+            const store = open.result.transaction('copies', 'readwrite').objectStore('copies');
+            const read = store.get('last-good');
+            read.onsuccess = () => {
+              store.put({ ...read.result, bytes: new TextEncoder().encode('no longer a workbook') }, 'last-good').onsuccess = () => resolve();
+            };
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+  const inEveryPage = (script: () => void): Breaking => async (context) => void (await context.addInitScript(script));
+
+  it.each<[string, Breaking, 'bundled' | 'stored', RegExp, 'keeps the newer copy' | 'cannot keep it']>([
+    ['cleared by the user', cleared, 'bundled', /^workbook: just fetched /, 'keeps the newer copy'],
+    ['damaged', damaged, 'bundled', /^workbook: the last good copy of \S+ could not be read \(.*not a valid \.xlsx workbook.*\); starting from the bundled copy\.$/, 'keeps the newer copy'],
+    ['full', inEveryPage(fullStorage), 'stored', /is good but could not be stored \(QuotaExceededError: .*; the app keeps the last good copy/, 'cannot keep it'],
+    ['not available', inEveryPage(noStorage), 'bundled', /is good but could not be stored \(SecurityError: .*; the app keeps starting from the bundled copy/, 'cannot keep it'],
+  ])('storage %s is passed over: the app starts from what is stored, if anything, and stays usable', async (_label, breakIt, startsFrom, line, after) => {
     host.answer(sendFile(remoteBytes));
     const context = await browser.newContext(phone);
     try {
@@ -227,25 +251,18 @@ describe('storage that fails', () => {
       const { page, console } = await openApp(context);
       await expect.poll(() => logged(console, FETCHED).length).toBe(1);
 
-      if (breakIt === 'cleared') {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Storage.clearDataForOrigin', { origin: new URL(app.url).origin, storageTypes: 'indexeddb' });
-      } else {
-        await context.addInitScript(breakIt);
-      }
+      await breakIt(context, page);
       host.answer(sendFile(await newerBytes()));
       await restart(page, console);
       expect(await shownProvider(page)).toBe(startsFrom === 'stored' ? REMOTE_PROVIDER : bundledProvider);
-      if (warning) {
-        await expect.poll(() => logged(console, NOT_TAKEN).length).toBe(1);
-        expect(logged(console, NOT_TAKEN)[0].text).toMatch(warning);
-      } else {
-        // Cleared storage is simply empty: the newer copy is fetched and stored again.
-        await expect.poll(() => logged(console, FETCHED).length).toBe(1);
-        await restart(page, console);
-        expect(await shownProvider(page)).toBe(NEWER_PROVIDER);
-      }
+      await expect.poll(() => logged(console, line).length).toBe(1);
+      expect(logged(console, NOT_TAKEN).length).toBeLessThanOrEqual(1);
       expect(console.errors).toEqual([]);
+      if (after === 'keeps the newer copy') await expect.poll(() => logged(console, FETCHED).length).toBe(1);
+      else expect(logged(console, FETCHED)).toEqual([]);
+      await restart(page, console);
+      const again = startsFrom === 'stored' ? REMOTE_PROVIDER : bundledProvider;
+      expect(await shownProvider(page)).toBe(after === 'keeps the newer copy' ? NEWER_PROVIDER : again);
     } finally {
       await context.close();
     }
