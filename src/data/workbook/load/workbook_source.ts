@@ -1,7 +1,7 @@
 import { AssetNotFoundError, assetBundle } from '../../../framework/platform/asset_bundle';
 import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
 import type { DecodedSheet } from '../grid/workbook_grid';
-import { forgetLastGoodCopy, readLastGoodCopy, type StartingCopy } from './last_good_copy';
+import { forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
 import { REMOTE_WORKBOOK_URL } from './remote_setting';
 import { WORKBOOK_LIMITS } from '../workbook_limits';
 import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
@@ -35,9 +35,7 @@ async function decodeTables(decoding: WorkbookDecoding, bytes: Uint8Array, path:
   return reply.sheets;
 }
 
-async function fromBundle(): Promise<DecodedSheet[]> {
-  // Started before the bytes arrive, so the Worker's code loads alongside them.
-  const decoding = new WorkbookDecoding();
+async function fromBundle(decoding: WorkbookDecoding): Promise<DecodedSheet[]> {
   let bytes: Uint8Array;
   try {
     bytes = await workbookBytes();
@@ -48,14 +46,8 @@ async function fromBundle(): Promise<DecodedSheet[]> {
   return decodeTables(decoding, bytes, WORKBOOK_PATH);
 }
 
-// The copy fetched on an earlier start, when there is one that still decodes; a local read, never the network.
-async function fromLastGoodCopy(url: string): Promise<DecodedSheet[] | undefined> {
-  const decoding = new WorkbookDecoding();
-  const copy = await readLastGoodCopy(url);
-  if (!copy) {
-    decoding.cancel();
-    return undefined;
-  }
+// The copy fetched on an earlier start, if it still decodes.
+async function fromLastGoodCopy(decoding: WorkbookDecoding, url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
   try {
     const sheets = await decodeTables(decoding, copy.bytes, `last good copy of ${url}`);
     startingCopy = { kind: 'last good', fetchedAt: copy.fetchedAt };
@@ -72,13 +64,20 @@ async function fromLastGoodCopy(url: string): Promise<DecodedSheet[] | undefined
 /**
  * Reads and decodes the workbook off the page, within the time budget; rejects with a
  * `WorkbookLoadError`. A build with a remote workbook starts from its last good copy when there is
- * one, else from the bundled workbook, as every other build does.
+ * one (a local read, never the network), else from the bundled workbook, as every other build does.
  */
 export async function readWorkbook(): Promise<DecodedSheet[]> {
-  if (!REMOTE_WORKBOOK_URL) return fromBundle();
-  const stored = await fromLastGoodCopy(REMOTE_WORKBOOK_URL);
-  if (stored) return stored;
-  const sheets = await fromBundle();
+  // Started before the bytes arrive, so the Worker's code loads alongside them.
+  let decoding = new WorkbookDecoding();
+  if (!REMOTE_WORKBOOK_URL) return fromBundle(decoding);
+  const copy = await readLastGoodCopy(REMOTE_WORKBOOK_URL);
+  if (copy) {
+    const sheets = await fromLastGoodCopy(decoding, REMOTE_WORKBOOK_URL, copy);
+    if (sheets) return sheets;
+    // That decoding ended its Worker.
+    decoding = new WorkbookDecoding();
+  }
+  const sheets = await fromBundle(decoding);
   console.log(`workbook: started from the bundled copy (${WORKBOOK_PATH}); ${REMOTE_WORKBOOK_URL} is fetched behind the first screen`);
   return sheets;
 }
