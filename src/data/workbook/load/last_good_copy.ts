@@ -19,10 +19,14 @@ const KEY = 'last-good';
 // A browser whose storage never answers must not hold up the start: after this, nothing is stored.
 const READ_BUDGET_MS = 2000;
 
-function openDatabase(): Promise<IDBDatabase> {
+function openDatabase(create: boolean): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onupgradeneeded = () => {
+      // Reading at start-up never makes the database: that is work on the first screen's path for nothing.
+      if (create) request.result.createObjectStore(STORE);
+      else request.transaction?.abort();
+    };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
     request.onblocked = () => reject(new Error('the storage is held by another tab'));
@@ -30,7 +34,7 @@ function openDatabase(): Promise<IDBDatabase> {
 }
 
 async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const database = await openDatabase();
+  const database = await openDatabase(mode === 'readwrite');
   try {
     return await new Promise<T>((resolve, reject) => {
       const transaction = database.transaction(STORE, mode);

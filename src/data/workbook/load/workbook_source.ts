@@ -35,10 +35,10 @@ async function decodeTables(decoding: WorkbookDecoding, bytes: Uint8Array, path:
   return reply.sheets;
 }
 
-async function fromBundle(decoding: WorkbookDecoding): Promise<DecodedSheet[]> {
+async function fromBundle(decoding: WorkbookDecoding, read = workbookBytes()): Promise<DecodedSheet[]> {
   let bytes: Uint8Array;
   try {
-    bytes = await workbookBytes();
+    bytes = await read;
   } catch (error) {
     decoding.cancel();
     throw error;
@@ -70,6 +70,10 @@ export async function readWorkbook(): Promise<DecodedSheet[]> {
   // Started before the bytes arrive, so the Worker's code loads alongside them.
   let decoding = new WorkbookDecoding();
   if (!REMOTE_WORKBOOK_URL) return fromBundle(decoding);
+  // The bundled bytes come alongside the local read (the page preloads them anyway), so a start
+  // without a stored copy waits for the slower of the two, not for both.
+  const bundled = workbookBytes();
+  bundled.catch(() => {});
   const copy = await readLastGoodCopy(REMOTE_WORKBOOK_URL);
   if (copy) {
     const sheets = await fromLastGoodCopy(decoding, REMOTE_WORKBOOK_URL, copy);
@@ -77,7 +81,7 @@ export async function readWorkbook(): Promise<DecodedSheet[]> {
     // That decoding ended its Worker.
     decoding = new WorkbookDecoding();
   }
-  const sheets = await fromBundle(decoding);
+  const sheets = await fromBundle(decoding, bundled);
   console.log(`workbook: started from the bundled copy (${WORKBOOK_PATH}); ${REMOTE_WORKBOOK_URL} is fetched behind the first screen`);
   return sheets;
 }
