@@ -160,10 +160,10 @@ describe('a build with WORKBOOK_URL', () => {
     };
 
     it.each<[string, () => Promise<Answer | 'down'>, RegExp]>([
-      ['a renamed .ods', async () => sendFile(await zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' })), /not a valid \.xlsx workbook: .*OpenDocument/i],
-      ['a zip bomb', async () => sendFile(await bombWorkbook('Providers', 60 << 20)), /over a limit: /],
+      ['a renamed .ods', async () => sendFile(await zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' })), /OpenDocument.*\(not a valid \.xlsx workbook: /],
+      ['a zip bomb', async () => sendFile(await bombWorkbook('Providers', 60 << 20)), /larger than the app takes.*\(over a limit: /],
       ['a workbook with an error finding', async () => sendFile(await xlsxBytes(withoutBuySpins())), /1 error finding, the first: error BuySpins: /],
-      ['a 0-byte file', corsFile(new Uint8Array(0)), /not a valid \.xlsx workbook: .*empty/],
+      ['a 0-byte file', corsFile(new Uint8Array(0)), /empty.*\(not a valid \.xlsx workbook: /i],
       ['an HTML error page with status 200', corsFile('<!doctype html><title>Error</title><h1>Something went wrong</h1>', { type: 'text/html' }), /not a valid \.xlsx workbook: /],
       ['a 404', corsFile('Not found', { status: 404, type: 'text/plain' }), /the server answered HTTP 404 Not Found/],
       ['a 500', corsFile('Internal error', { status: 500, type: 'text/plain' }), /the server answered HTTP 500 Internal Server Error/],

@@ -4,6 +4,7 @@ import { storeLastGoodCopy, type StartingCopy } from './last_good_copy';
 import { WorkbookDownloadError, downloadWorkbook } from './workbook_download';
 import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
 import { WORKBOOK_LIMITS } from '../workbook_limits';
+import { problemWords } from '../problem_words';
 import { WorkbookDecodeError } from '../workbook_load_error';
 
 /** Why a fetched copy is not taken; its message is the warning's reason. */
@@ -15,8 +16,9 @@ async function checked(bytes: Uint8Array): Promise<void> {
     throw error;
   });
   if ('failure' in reply) {
+    // The checker's and the error page's words, and the reader's own reason for whoever digs deeper.
     const { problem, message, place } = reply.failure;
-    throw new Refusal(`${new WorkbookDecodeError(problem, message, place).reason}: ${message}`);
+    throw new Refusal(`${problemWords(problem, place).en} (${new WorkbookDecodeError(problem, message, place).reason}: ${message})`);
   }
   const [first, ...more] = reply.errors;
   if (first !== undefined) throw new Refusal(`${more.length + 1} error finding${more.length ? 's' : ''}, the first: ${first}`);
