@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin } from './scripts/lib/content_policy.mjs';
+import { remoteWorkbookPlugin } from './scripts/lib/remote_workbook.mjs';
 import { workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { paletteCss } from './src/shared/theme/palette.ts';
 
@@ -50,6 +51,7 @@ export default defineConfig({
     react(),
     pageTitle,
     contentPolicyPlugin(),
+    remoteWorkbookPlugin(),
     workbookCheckPlugin(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -6,7 +6,7 @@ import { afterNextFrame, inIdleSteps } from './framework';
 import { enableOfflineStart } from './framework/platform/offline';
 import { AppRoot, toolkitModule } from './app_root';
 import { ExcelRepository } from './data/repository/excel_repository';
-import { WORKBOOK_PATH } from './data/workbook/load/workbook_source';
+import { WORKBOOK_PATH, remoteWorkbookSteps } from './data/workbook/load/workbook_source';
 import { MainSetup } from './main_setup';
 import { loadGameViewModule } from './module/select_provider/controller/game_view_loader';
 import { preloadOverlayPictures } from './shared/util/show_loading/pictures';
@@ -41,8 +41,8 @@ export async function main(): Promise<void> {
     followRouteFragment((name) => void openNamedRequest(name).catch(warn));
     // The rest loads behind the first screen in order of need, each step when the page is idle: the
     // toolkit with the notice, the drop-down's list, the overlay pictures (the 2.5 s pause after "Next"
-    // leaves ample time for them), the page's icon, the other pages, and last the offline copy, which
-    // fetches every file once more.
+    // leaves ample time for them), the page's icon, the other pages, the remote workbook for the next
+    // start (in a build with WORKBOOK_URL), and last the offline copy, which fetches every file once more.
     void inIdleSteps(
       [
         () => toolkitModule.load(),
@@ -51,6 +51,7 @@ export async function main(): Promise<void> {
         showPageIcon,
         loadGameViewModule,
         loadRouteTable,
+        ...remoteWorkbookSteps,
         () => enableOfflineStart([WORKBOOK_PATH]),
       ],
       (error) => console.warn('A step of the loading behind the first screen failed; it is tried again when needed.', error),

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { WORKBOOK_LIMITS } from '../../src/data/workbook/workbook_limits';
 import { countOf } from '../../src/data/workbook/rules/workbook_rules';
 import { checkBytes } from './check';
+import { downloadForCheck, isWorkbookAddress } from './download';
 import { jsonReport, textReport } from './format';
 import { readTables, tablesText } from './tables';
 
@@ -24,6 +25,8 @@ export interface CheckerIo {
   env: Readonly<Record<string, string | undefined>>;
   /** Reads at most `max` bytes of the file; rejects as node's file system does. */
   readFile?: (file: string, max: number) => Promise<Uint8Array>;
+  /** How long a download of an https: FILE may take (tests shorten it). */
+  downloadTimeoutMs?: number;
 }
 
 const USAGE = 'usage: npm run check-workbook -- [FILE] [--json] [--max-warnings N] [--tables]';
@@ -115,8 +118,12 @@ export async function main(args: readonly string[], io: CheckerIo): Promise<numb
     }
     const shown = options.file ?? path.join('public', 'assets', 'document', 'providers.xlsx');
     const file = options.file === undefined ? path.join(io.root, shown) : path.resolve(io.cwd, options.file);
-    // One byte past the limit is enough for the decoder to name it, whatever the file's size.
-    const bytes = await (io.readFile ?? readAtMost)(file, WORKBOOK_LIMITS.maxFileBytes + 1).catch((error: unknown) => {
+    // A file: one byte past the limit is enough for the decoder to name it, whatever the file's size.
+    // An address: downloaded as the app fetches it.
+    const read = isWorkbookAddress(shown)
+      ? downloadForCheck(shown, io.downloadTimeoutMs)
+      : (io.readFile ?? readAtMost)(file, WORKBOOK_LIMITS.maxFileBytes + 1);
+    const bytes = await read.catch((error: unknown) => {
       throw troubleOf(shown, error);
     });
     const { findings, workbook } = await checkBytes(bytes);

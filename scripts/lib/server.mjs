@@ -1,10 +1,10 @@
 // Static file server for the production build, bound to loopback only: the
 // desktop window and the browser tests both load the app from it.
-import { open, realpath } from 'node:fs/promises';
+import { open, readFile, realpath } from 'node:fs/promises';
 import { STATUS_CODES, createServer } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
-import { HEADER_POLICY } from './content_policy.mjs';
+import { headerPolicyOf } from './content_policy.mjs';
 
 // The workbook's address in the build; the Windows launcher answers it from another file.
 const WORKBOOK_URL_PATH = '/assets/document/providers.xlsx';
@@ -74,12 +74,13 @@ export function safeUrlPath(target) {
 
 // Sent with every answer, errors included: no sniffing a type the server did
 // not give, the page's policy plus its framing rule, and no other site may
-// embed what is served here.
-const COMMON_HEADERS = {
+// embed what is served here. The policy is the one the build wrote into its
+// page, so a build that fetches a remote workbook is let reach it here too.
+const commonHeaders = (policy) => ({
   'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': HEADER_POLICY,
+  'Content-Security-Policy': policy,
   'Cross-Origin-Resource-Policy': 'same-origin',
-};
+});
 
 /**
  * Whether a Host header names this server as the app addresses it. Anything
@@ -106,28 +107,28 @@ async function filePath(realRoot, urlPath, workbookFile) {
   return real?.startsWith(realRoot + path.sep) ? real : null;
 }
 
-function send(res, status, text) {
-  res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
+function send(res, status, text, common) {
+  res.writeHead(status, { ...common, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
   res.end(text);
 }
 
-async function handle(req, res, realRoot, workbookFile, port) {
-  if (!isOwnHost(req.headers.host, port)) return send(res, 421, 'Misdirected request');
-  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
+async function handle(req, res, { realRoot, workbookFile, port, common }) {
+  if (!isOwnHost(req.headers.host, port)) return send(res, 421, 'Misdirected request', common);
+  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', common);
   const urlPath = safeUrlPath(req.url ?? '/');
-  if (urlPath === null) return send(res, 403, 'Forbidden');
+  if (urlPath === null) return send(res, 403, 'Forbidden', common);
   // Missing, outside the folder or not a file: one answer, so nothing outside can be probed.
   const file = await filePath(realRoot, urlPath, workbookFile);
   const opened = file && (await open(file).catch(() => null));
-  if (!opened) return send(res, 404, 'Not found');
+  if (!opened) return send(res, 404, 'Not found', common);
   let streaming = false;
   try {
     const info = await opened.stat();
-    if (!info.isFile()) return send(res, 404, 'Not found');
+    if (!info.isFile()) return send(res, 404, 'Not found', common);
 
     const lastModified = info.mtime.toUTCString();
     const headers = {
-      ...COMMON_HEADERS,
+      ...common,
       'Content-Type': contentType(file),
       'Cache-Control': cacheControl(urlPath),
       'Last-Modified': lastModified,
@@ -156,18 +157,19 @@ async function handle(req, res, realRoot, workbookFile, port) {
 export async function startServer({ root, port = 0, workbookFile }) {
   const realRoot = await realpath(path.resolve(root));
   let bound = 0;
+  const common = commonHeaders(headerPolicyOf(await readFile(path.join(realRoot, 'index.html'), 'utf8').catch(() => null)));
   // A request without a Host reaches the handler, which refuses it like a foreign one.
   const server = createServer({ requireHostHeader: false }, (req, res) => {
-    handle(req, res, realRoot, workbookFile, bound).catch(() => {
+    handle(req, res, { realRoot, workbookFile, port: bound, common }).catch(() => {
       if (res.headersSent) res.destroy();
-      else send(res, 500, 'Internal error');
+      else send(res, 500, 'Internal error', common);
     });
   });
   // Requests too malformed to reach the handler get the common headers as well.
   server.on('clientError', (error, socket) => {
     if (!socket.writable) return socket.destroy();
     const status = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 }[error.code] ?? 400;
-    const headers = Object.entries(COMMON_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
+    const headers = Object.entries(common).map(([name, value]) => `${name}: ${value}\r\n`);
     socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.join('')}Content-Length: 0\r\nConnection: close\r\n\r\n`);
   });
   return new Promise((resolve, reject) => {

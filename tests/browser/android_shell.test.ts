@@ -1,9 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { contentType } from '../../scripts/lib/server.mjs';
+import { SHELL_ORIGIN as ORIGIN, serveLikeTheShell } from './android_shell_route';
 import { collectConsole, phone, shot, useBrowserAndBuild, watchPolicy } from './harness';
 
 // The Android shell serves the build (what `cap sync` copies from dist/) from
@@ -11,32 +9,7 @@ import { collectConsole, phone, shot, useBrowserAndBuild, watchPolicy } from './
 // front of the page. Here Chromium plays that WebView: same origin, same
 // injection, no header of its own, so only the page's meta policy applies.
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const distDir = path.join(projectRoot, 'dist');
-const ORIGIN = 'https://localhost';
-// What the shell injects, in its order: globals, its own address, the bridge, the plugins' headers.
-const bridgeScript = [
-  'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
-  `window.WEBVIEW_SERVER_URL = '${ORIGIN}';`,
-  fs.readFileSync(path.join(projectRoot, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8'),
-  `window.Capacitor.PluginHeaders = ${JSON.stringify([
-    { name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }, { name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }] },
-  ])};`,
-].join('\n\n');
-
-/** Answers like the shell's local server: files of the build; the page with the bridge right after <head>. */
-function serveLikeTheShell(route: Route): Promise<void> {
-  const { pathname } = new URL(route.request().url());
-  const file = path.join(distDir, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-  if (!file.startsWith(distDir + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-    return route.fulfill({ status: 404, body: '' });
-  }
-  let body: string | Buffer = fs.readFileSync(file);
-  if (file.endsWith('.html')) {
-    body = body.toString('utf8').replace('<head>', `<head>\n<script type="text/javascript">${bridgeScript}</script>\n`);
-  }
-  return route.fulfill({ status: 200, body, headers: { 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' } });
-}
+const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
 
 describe("the build in the Android shell's origin", () => {
   const run = useBrowserAndBuild();
@@ -48,7 +21,7 @@ describe("the build in the Android shell's origin", () => {
     await context.addInitScript(() => {
       (window as unknown as { androidBridge: object }).androidBridge = { postMessage: () => {} };
     });
-    await context.route(`${ORIGIN}/**`, serveLikeTheShell);
+    await context.route(`${ORIGIN}/**`, serveLikeTheShell(distDir));
     const page = await context.newPage();
     const console = collectConsole(page);
     try {

@@ -1,6 +1,8 @@
 import { AssetNotFoundError } from '../../../framework/platform/asset_bundle';
 import { ExcelRepository } from '../../repository/excel_repository';
-import { runDecodeJob } from './workbook_decode_job';
+import { runJob, type DecodeRequest } from './workbook_decode_job';
+import { WorkbookDecoding } from './workbook_decoding';
+import { cleanGrid, xlsxBytes } from '../../../test/workbook_rules_fixture';
 import { WORKBOOK_LIMITS } from '../workbook_limits';
 import { WorkbookLoadError } from '../workbook_load_error';
 import { entriesOf, serveWorkbook, workbookBytes } from '../../../test/workbook_fixture';
@@ -25,10 +27,10 @@ class FakeWorker extends EventTarget {
     }
   }
 
-  postMessage(bytes: Uint8Array): void {
-    this.posted.push(bytes);
+  postMessage(request: DecodeRequest): void {
+    this.posted.push(request);
     if (FakeWorker.behaviour !== 'answers') return;
-    void runDecodeJob(bytes).then((reply) => {
+    void runJob(request).then((reply) => {
       if (!this.terminated) this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }));
     });
   }
@@ -68,7 +70,7 @@ describe('decoding the workbook in a Worker', () => {
     expect(FakeWorker.made).toHaveLength(1);
     expect(worker.options).toEqual({ type: 'module' });
     expect(worker.url.pathname).toMatch(/workbook_worker\.ts$/);
-    expect(worker.posted).toStrictEqual([bytes]);
+    expect(worker.posted).toStrictEqual([{ bytes, purpose: 'start' }]);
     expect(worker.terminated).toBe(true);
     expect(entriesOf(ExcelRepository.providers)).toEqual([[['Provider', 'Alpha'], ['GameName', 'One']]]);
   });
@@ -105,5 +107,20 @@ describe('decoding the workbook in a Worker', () => {
     await expect(ExcelRepository.loadData()).rejects.toMatchObject({ reason: 'not found' });
     expect(FakeWorker.made[0].terminated).toBe(true);
     expect(FakeWorker.made[0].posted).toEqual([]);
+  });
+
+  it('checks a copy fetched in the background: its error findings only, or the failure, and no tables', async () => {
+    FakeWorker.behaviour = 'answers';
+    const noBuySpins = await workbookBytes({ Providers: { A1: 'Provider', B1: 'GameName', A2: 'Alpha', B2: 'One' } });
+    const check = (bytes: Uint8Array) => new WorkbookDecoding().decode(bytes, WORKBOOK_LIMITS.decodeTimeoutMs, 'check');
+    const missing = await check(noBuySpins);
+    expect(missing).toEqual({ errors: expect.arrayContaining([expect.stringMatching(/^error BuySpins: /)]) });
+    expect('errors' in missing && missing.errors.every((line) => line.startsWith('error '))).toBe(true);
+    expect(await check(new Uint8Array(0))).toMatchObject({ failure: { problem: 'empty' } });
+    expect(FakeWorker.made.at(-1)?.posted).toEqual([{ bytes: new Uint8Array(0), purpose: 'check' }]);
+    // Warnings alone do not refuse a copy.
+    const warningsOnly = cleanGrid();
+    warningsOnly.BuySpins.push([5]);
+    expect(await check(await xlsxBytes(warningsOnly))).toEqual({ errors: [] });
   });
 });

@@ -1,4 +1,4 @@
-import type { DecodeReply } from './workbook_decode_job';
+import type { CheckReply, DecodeReply, DecodeRequest } from './workbook_decode_job';
 
 /** Decoding did not finish within its time budget. */
 export class DecodeTimeoutError extends Error {
@@ -8,9 +8,11 @@ export class DecodeTimeoutError extends Error {
   }
 }
 
-function decodeOnPage(bytes: Uint8Array): Promise<DecodeReply> {
+type Reply = DecodeReply | CheckReply;
+
+function decodeOnPage(request: DecodeRequest): Promise<Reply> {
   // Loaded only here, so the decoder stays out of the first screen's code.
-  return import('./workbook_decode_job').then(({ runDecodeJob }) => runDecodeJob(bytes));
+  return import('./workbook_decode_job').then(({ runJob }) => runJob(request));
 }
 
 /**
@@ -32,17 +34,23 @@ export class WorkbookDecoding {
     }
   }
 
-  /** Decodes the bytes; rejects with `DecodeTimeoutError` once `timeoutMs` have passed, ending the Worker. */
-  decode(bytes: Uint8Array, timeoutMs: number): Promise<DecodeReply> {
+  /**
+   * Decodes the bytes into tables, or with `'check'` only into their error findings (a copy fetched in
+   * the background); rejects with `DecodeTimeoutError` once `timeoutMs` have passed, ending the Worker.
+   */
+  decode(bytes: Uint8Array, timeoutMs: number): Promise<DecodeReply>;
+  decode(bytes: Uint8Array, timeoutMs: number, purpose: 'check'): Promise<CheckReply>;
+  decode(bytes: Uint8Array, timeoutMs: number, purpose: DecodeRequest['purpose'] = 'start'): Promise<Reply> {
+    const request: DecodeRequest = { bytes, purpose };
     const worker = this.worker;
-    if (!worker) return decodeOnPage(bytes);
-    if (this.startFailure !== undefined) return this.decodeOnPageAfter(this.startFailure, bytes);
-    return new Promise<DecodeReply>((resolve, reject) => {
+    if (!worker) return decodeOnPage(request);
+    if (this.startFailure !== undefined) return this.decodeOnPageAfter(this.startFailure, request);
+    return new Promise<Reply>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.cancel();
         reject(new DecodeTimeoutError(timeoutMs));
       }, timeoutMs);
-      worker.addEventListener('message', (event: MessageEvent<DecodeReply>) => {
+      worker.addEventListener('message', (event: MessageEvent<Reply>) => {
         clearTimeout(timer);
         this.cancel();
         resolve(event.data);
@@ -51,17 +59,17 @@ export class WorkbookDecoding {
         // The Worker's code could not load (a blocked or missing script): decode here instead.
         event.preventDefault();
         clearTimeout(timer);
-        resolve(this.decodeOnPageAfter(event.message, bytes));
+        resolve(this.decodeOnPageAfter(event.message, request));
       });
       // Copied, not transferred: the page keeps its bytes for decoding here should the Worker fail.
-      worker.postMessage(bytes);
+      worker.postMessage(request);
     });
   }
 
-  private decodeOnPageAfter(failure: string, bytes: Uint8Array): Promise<DecodeReply> {
+  private decodeOnPageAfter(failure: string, request: DecodeRequest): Promise<Reply> {
     this.cancel();
     console.warn('The workbook Worker failed; decoding on the page.', failure);
-    return decodeOnPage(bytes);
+    return decodeOnPage(request);
   }
 
   /** Ends the Worker; decoding it was doing is dropped. */

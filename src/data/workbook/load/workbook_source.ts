@@ -1,11 +1,15 @@
 import { AssetNotFoundError, assetBundle } from '../../../framework/platform/asset_bundle';
 import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
 import type { DecodedSheet } from '../grid/workbook_grid';
+import { forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
+import { REMOTE_WORKBOOK_URL } from './remote_setting';
 import { WORKBOOK_LIMITS } from '../workbook_limits';
 import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
 
 /** The shipped workbook's asset key, leading "./" included. */
 export const WORKBOOK_PATH = './assets/document/providers.xlsx';
+
+let startingCopy: StartingCopy = { kind: 'bundled' };
 
 async function workbookBytes(): Promise<Uint8Array> {
   try {
@@ -16,26 +20,77 @@ async function workbookBytes(): Promise<Uint8Array> {
   }
 }
 
-/** Reads and decodes the shipped workbook off the page, within the time budget; rejects with a `WorkbookLoadError`. */
-export async function readWorkbook(): Promise<DecodedSheet[]> {
-  const decoding = new WorkbookDecoding();
-  let bytes: Uint8Array;
-  try {
-    bytes = await workbookBytes();
-  } catch (error) {
-    decoding.cancel();
-    throw error;
-  }
+async function decodeTables(decoding: WorkbookDecoding, bytes: Uint8Array, path: string): Promise<DecodedSheet[]> {
   const { decodeTimeoutMs } = WORKBOOK_LIMITS;
   const reply = await decoding.decode(bytes, decodeTimeoutMs).catch((error: unknown) => {
-    if (error instanceof DecodeTimeoutError) throw new WorkbookLoadError(WORKBOOK_PATH, 'took too long', error, { limit: 'decodeTimeoutMs' });
+    if (error instanceof DecodeTimeoutError) throw new WorkbookLoadError(path, 'took too long', error, { limit: 'decodeTimeoutMs' });
     throw error;
   });
   if ('failure' in reply) {
     const { problem, message, place } = reply.failure;
     const cause = new WorkbookDecodeError(problem, message, place);
-    throw new WorkbookLoadError(WORKBOOK_PATH, cause.reason, cause, place, problem);
+    throw new WorkbookLoadError(path, cause.reason, cause, place, problem);
   }
   for (const warning of reply.warnings) console.warn(warning);
   return reply.sheets;
 }
+
+async function fromBundle(decoding: WorkbookDecoding, read = workbookBytes()): Promise<DecodedSheet[]> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await read;
+  } catch (error) {
+    decoding.cancel();
+    throw error;
+  }
+  return decodeTables(decoding, bytes, WORKBOOK_PATH);
+}
+
+// The copy fetched on an earlier start, if it still decodes.
+async function fromLastGoodCopy(decoding: WorkbookDecoding, url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
+  try {
+    const sheets = await decodeTables(decoding, copy.bytes, `last good copy of ${url}`);
+    startingCopy = { kind: 'last good', fetchedAt: copy.fetchedAt };
+    console.log(`workbook: started from the last good copy of ${url}, fetched ${copy.fetchedAt}`);
+    return sheets;
+  } catch (error) {
+    // Checked when it was stored, so only a damaged store or a stricter reader gets here.
+    console.warn(`workbook: the last good copy of ${url} could not be read (${(error as Error).message}); starting from the bundled copy.`);
+    await forgetLastGoodCopy();
+    return undefined;
+  }
+}
+
+/**
+ * Reads and decodes the workbook off the page, within the time budget; rejects with a
+ * `WorkbookLoadError`. A build with a remote workbook starts from its last good copy when there is
+ * one (a local read, never the network), else from the bundled workbook, as every other build does.
+ */
+export async function readWorkbook(): Promise<DecodedSheet[]> {
+  // Started before the bytes arrive, so the Worker's code loads alongside them.
+  let decoding = new WorkbookDecoding();
+  if (!REMOTE_WORKBOOK_URL) return fromBundle(decoding);
+  // The bundled bytes come alongside the local read (the page preloads them anyway), so a start
+  // without a stored copy waits for the slower of the two, not for both.
+  const bundled = workbookBytes();
+  bundled.catch(() => {});
+  const copy = await readLastGoodCopy(REMOTE_WORKBOOK_URL);
+  if (copy) {
+    const sheets = await fromLastGoodCopy(decoding, REMOTE_WORKBOOK_URL, copy);
+    if (sheets) return sheets;
+    // That decoding ended its Worker.
+    decoding = new WorkbookDecoding();
+  }
+  const sheets = await fromBundle(decoding, bundled);
+  console.log(`workbook: started from the bundled copy (${WORKBOOK_PATH}); ${REMOTE_WORKBOOK_URL} is fetched behind the first screen`);
+  return sheets;
+}
+
+/**
+ * The steps behind the first screen that fetch the remote workbook for the next start: none in a
+ * build without one. The build's constant itself is the condition: only a literal one keeps the
+ * fetching code's chunk out of that build altogether.
+ */
+export const remoteWorkbookSteps: readonly (() => Promise<void>)[] = import.meta.env.WORKBOOK_URL
+  ? [() => import('./remote_refresh').then(({ refreshRemoteWorkbook }) => refreshRemoteWorkbook(REMOTE_WORKBOOK_URL, startingCopy))]
+  : [];

@@ -1,0 +1,105 @@
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { downloadWorkbook } from '../../src/data/workbook/load/workbook_download';
+import { sampleWorkbookWith } from '../../src/test/workbook_fixture';
+import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
+import { sendFile, startWorkbookHost, type Answer, type WorkbookHost } from '../lib/workbook_host';
+import { main, type CheckerIo } from './cli';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+let host: WorkbookHost;
+
+function withoutBuySpins() {
+  const grid = cleanGrid();
+  delete grid.BuySpins;
+  return grid;
+}
+
+beforeAll(async () => {
+  host = await startWorkbookHost();
+});
+afterAll(() => host?.close());
+
+async function check(address: string, answer?: Answer) {
+  if (answer) host.answer(answer);
+  const out: string[] = [];
+  const err: string[] = [];
+  const io: CheckerIo = {
+    stdout: { write: (text) => void out.push(text) },
+    stderr: { write: (text) => void err.push(text) },
+    cwd: root,
+    root,
+    env: {},
+    downloadTimeoutMs: 300,
+  };
+  const code = await main([address], io);
+  return { code, stdout: out.join(''), stderr: err.join('') };
+}
+
+// Answers with headers and part of a body, then nothing more: a host that stalls mid-file.
+const stalls: Answer = (_req, res) => {
+  res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+  res.write('PK');
+};
+
+describe('npm run check-workbook on an address', () => {
+  it('downloads a good workbook and checks it as the app reads it', async () => {
+    const { code, stdout, stderr } = await check(host.url, sendFile(await sampleWorkbookWith({})));
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(stdout.trim().split('\n').at(-1)).toBe(`${host.url}: no errors, no warnings, 1 note`);
+  });
+
+  it.each<[string, () => Promise<Answer>]>([
+    ['a workbook with an error finding', async () => sendFile(await xlsxBytes(withoutBuySpins()))],
+    ['an HTML error page with status 200', async () => sendFile('<!doctype html><h1>Oops</h1>', { type: 'text/html' })],
+  ])('refuses %s with exit 1', async (_name, answer) => {
+    const { code, stdout } = await check(host.url, await answer());
+    expect(code).toBe(1);
+    expect(stdout).toMatch(/^error /m);
+  });
+
+  it.each<[string, () => Promise<[string, Answer?]>, RegExp]>([
+    ['a 404', async () => [host.url, sendFile('gone', { status: 404, type: 'text/plain' })], /: the server answered HTTP 404 Not Found$/],
+    ['a host that stalls', async () => [host.url, stalls], /: no complete answer within 0\.3 s$/],
+    ['an unreachable host', async () => {
+      const gone = await startWorkbookHost();
+      await gone.close();
+      return [gone.url];
+    }, /: the server could not be reached/],
+    ['plain http: off loopback', async () => ['http://example.com/providers.xlsx'], /^check-workbook: http:\/\/example\.com\/providers\.xlsx: must be an https: address/],
+  ])('answers %s with one line and exit 2', async (_name, setup, line) => {
+    const [address, answer] = await setup();
+    const { code, stdout, stderr } = await check(address, answer);
+    expect({ code, stdout }).toEqual({ code: 2, stdout: '' });
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(stderr.trimEnd()).toMatch(line);
+  });
+});
+
+describe('downloadWorkbook', () => {
+  it('gives up as soon as the body passes the file-size limit, whatever the host declares', async () => {
+    let sent = 0;
+    host.answer((_req, res) => {
+      // No Content-Length: only counting what arrives can catch it.
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      const chunk = Buffer.alloc(64 * 1024);
+      const more = () => {
+        while (sent < 64 << 20 && res.write(chunk)) sent += chunk.length;
+        if (sent < 64 << 20) res.once('drain', more);
+        else res.end();
+      };
+      more();
+    });
+    await expect(downloadWorkbook(host.url, { maxBytes: 1 << 20 })).rejects.toThrow('the file is larger than the limit of 1,048,576 bytes (maxFileBytes)');
+    // Stopped near the limit, not after the whole 64 MB.
+    expect(sent).toBeLessThan(16 << 20);
+  });
+
+  it('refuses a declared length past the limit before reading the body', async () => {
+    host.answer((_req, res) => {
+      res.writeHead(200, { 'Content-Length': String(2 << 20) });
+      res.end(Buffer.alloc(2 << 20));
+    });
+    await expect(downloadWorkbook(host.url, { maxBytes: 1 << 20 })).rejects.toThrow(/larger than the limit/);
+  });
+});

@@ -1,0 +1,57 @@
+// Behind the first screen: fetch the remote workbook, check it as start-up would read it, and keep
+// it for the next start only when it has no error finding. The tables on screen never change.
+import { storeLastGoodCopy, type StartingCopy } from './last_good_copy';
+import { WorkbookDownloadError, downloadWorkbook } from './workbook_download';
+import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
+import { WORKBOOK_LIMITS } from '../workbook_limits';
+import { problemWords } from '../problem_words';
+import { WorkbookDecodeError } from '../workbook_load_error';
+
+/** Why a fetched copy is not taken; its message is the warning's reason. */
+class Refusal extends Error {}
+
+async function checked(bytes: Uint8Array): Promise<void> {
+  const reply = await new WorkbookDecoding().decode(bytes, WORKBOOK_LIMITS.decodeTimeoutMs, 'check').catch((error: unknown) => {
+    if (error instanceof DecodeTimeoutError) throw new Refusal(`decoding took longer than ${error.timeoutMs / 1000} s`);
+    throw error;
+  });
+  if ('failure' in reply) {
+    // The checker's and the error page's words, and the reader's own reason for whoever digs deeper.
+    const { problem, message, place } = reply.failure;
+    throw new Refusal(`${problemWords(problem, place).en} (${new WorkbookDecodeError(problem, message, place).reason}: ${message})`);
+  }
+  const [first, ...more] = reply.errors;
+  if (first !== undefined) throw new Refusal(`${more.length + 1} error finding${more.length ? 's' : ''}, the first: ${first}`);
+}
+
+function kept(started: StartingCopy): string {
+  return started.kind === 'bundled' ? 'the app keeps starting from the bundled copy' : `the app keeps the last good copy, fetched ${started.fetchedAt}`;
+}
+
+/**
+ * Fetches `url`, checks it in the Worker with the reader's limits and the checker's rules, and stores it
+ * as the last good copy; anything short of that leaves what is stored and writes one warning. Never rejects.
+ */
+export async function refreshRemoteWorkbook(url: string, started: StartingCopy): Promise<void> {
+  const began = performance.now();
+  let bytes: Uint8Array;
+  try {
+    bytes = await downloadWorkbook(url);
+    await checked(bytes);
+  } catch (error) {
+    // A browser tells a cross-origin answer it may not read from an unreachable host to no script.
+    const cors = error instanceof WorkbookDownloadError && error.unreachable ? ', or its answer lacks Access-Control-Allow-Origin' : '';
+    console.warn(`workbook: the copy at ${url} was not taken: ${(error as Error).message}${cors}; ${kept(started)}.`);
+    return;
+  }
+  const fetchedAt = new Date().toISOString();
+  try {
+    await storeLastGoodCopy({ url, bytes, fetchedAt });
+  } catch (error) {
+    // Full or missing storage (private browsing): the copy is good, but there is nowhere to keep it.
+    console.warn(`workbook: the copy at ${url} is good but could not be stored (${String(error)}); ${kept(started)}.`);
+    return;
+  }
+  const took = Math.round(performance.now() - began);
+  console.log(`workbook: just fetched ${url} (${bytes.length} bytes in ${took} ms, no error finding) at ${fetchedAt}; it is used from the next start.`);
+}

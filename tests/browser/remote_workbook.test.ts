@@ -1,0 +1,331 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ExcelJS from 'exceljs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CONTENT_POLICY } from '../../scripts/lib/content_policy.mjs';
+import { startServer } from '../../scripts/lib/server.mjs';
+import { sendFile, startWorkbookHost, type Answer, type WorkbookHost } from '../../scripts/lib/workbook_host';
+import { bombWorkbook, sampleWorkbookWith, zipBytes } from '../../src/test/workbook_fixture';
+import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
+import { SHELL_ORIGIN, serveLikeTheShell } from './android_shell_route';
+import { collectConsole, launchBrowser, phone, serveBuild, shot, watchPolicy, type ConsoleCapture } from './harness';
+
+// A build with WORKBOOK_URL pointing at a loopback host of ours: it starts from the bundled workbook,
+// fetches the remote one behind the first screen and starts from it the next time; every bad answer
+// leaves the last good copy. The build goes to its own folder, so dist/ stays the plain build.
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const remoteDist = path.join(projectRoot, 'test-output', 'dist-remote');
+const REMOTE_PROVIDER = 'Penyedia Jarak Jauh';
+const NEWER_PROVIDER = 'Penyedia Terbaru';
+
+let browser: Browser;
+let host: WorkbookHost;
+let app: Awaited<ReturnType<typeof startServer>>;
+let bundledProvider: string;
+let remoteBytes: Uint8Array;
+
+function buildWith(workbookUrl: string): void {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', remoteDist, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: projectRoot,
+    // The test runner's NODE_ENV would make it a development build, without the service worker.
+    env: { ...process.env, NODE_ENV: 'production', WORKBOOK_URL: workbookUrl },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`the build with WORKBOOK_URL failed: ${result.stderr}`);
+}
+
+async function firstProviderOf(file: string): Promise<string> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile(file);
+  return String(workbook.getWorksheet('Providers')!.getCell('A2').value);
+}
+
+beforeAll(async () => {
+  // The host first: its port is part of the address the build is made with.
+  [browser, host] = await Promise.all([launchBrowser(), startWorkbookHost()]);
+  buildWith(host.url);
+  app = await startServer({ root: remoteDist });
+  bundledProvider = await firstProviderOf(path.join(projectRoot, 'public/assets/document/providers.xlsx'));
+  remoteBytes = await sampleWorkbookWith({ Providers: { A2: REMOTE_PROVIDER } });
+  host.answer(sendFile(remoteBytes));
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await host?.close();
+});
+
+const logged = (console: ConsoleCapture, pattern: RegExp) => console.messages.filter((m) => pattern.test(m.text));
+const STARTED_BUNDLED = /^workbook: started from the bundled copy/;
+const STARTED_STORED = /^workbook: started from the last good copy of \S+, fetched (\S+)$/;
+const FETCHED = /^workbook: just fetched \S+ \(.*\) at (\S+);/;
+const NOT_TAKEN = /^workbook: the copy at /;
+
+/** Waits for the first screen and returns the provider its drop-down shows. */
+async function shownProvider(page: Page): Promise<string> {
+  const combo = page.getByRole('combobox', { name: 'Provider' });
+  await combo.waitFor();
+  return (await combo.textContent()) ?? '';
+}
+
+/** Starts the app again in the same page; the capture then holds this start's messages only. */
+async function restart(page: Page, console: ConsoleCapture): Promise<void> {
+  console.messages.length = 0;
+  await page.reload();
+}
+
+async function openApp(context: BrowserContext, url = app.url) {
+  const page = await context.newPage();
+  const console = collectConsole(page);
+  await page.goto(url);
+  return { page, console };
+}
+
+describe('a build with WORKBOOK_URL', () => {
+  it('starts from the bundled workbook, fetches the remote one behind it, and starts from that the next time', async () => {
+    const context = await browser.newContext(phone);
+    const policy = await watchPolicy(context);
+    try {
+      const { page, console } = await openApp(context);
+      expect(await shownProvider(page)).toBe(bundledProvider);
+      await expect.poll(() => logged(console, FETCHED).length).toBe(1);
+      expect(logged(console, STARTED_BUNDLED)).toHaveLength(1);
+      // The screen in use does not change under the user.
+      expect(await shownProvider(page)).toBe(bundledProvider);
+      expect(host.requests.at(-1)).toEqual({ method: 'GET', path: '/providers.xlsx', origin: new URL(app.url).origin });
+
+      await restart(page, console);
+      expect(await shownProvider(page)).toBe(REMOTE_PROVIDER);
+      await shot(page, 'remote-workbook-second-start');
+      expect(logged(console, STARTED_STORED)).toHaveLength(1);
+
+      // The policy lets exactly the host's origin connect, in the page and in the header alike.
+      const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(meta).toContain(`connect-src 'self' http://127.0.0.1:${host.port};`);
+      const response = await page.request.get(app.url);
+      expect(response.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+      // The service worker keeps no copy of the remote answer: only what start-up checked is ever used.
+      await expect.poll(() => logged(console, FETCHED).length).toBe(1);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const cached = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        return urls;
+      });
+      expect(cached.filter((url) => url.startsWith(`http://127.0.0.1:${host.port}/`))).toEqual([]);
+      expect(await policy.all()).toEqual([]);
+      expect(console.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  describe('with a last good copy stored', () => {
+    let context: BrowserContext;
+    let page: Page;
+    let console: ConsoleCapture;
+    let fetchedAt: string;
+
+    beforeAll(async () => {
+      host.answer(sendFile(remoteBytes));
+      context = await browser.newContext(phone);
+      ({ page, console } = await openApp(context));
+      const until = (pattern: RegExp) => vi.waitFor(() => expect(logged(console, pattern)).toHaveLength(1), { timeout: 15_000, interval: 50 });
+      await until(FETCHED);
+      // Time is the page's to skip: the slow host's 10 s pass at once.
+      await page.clock.install();
+      await restart(page, console);
+      await until(STARTED_STORED);
+      await until(FETCHED);
+      // This start fetched a copy again: that one is now the last good copy.
+      fetchedAt = logged(console, FETCHED)[0].text.match(FETCHED)![1];
+    });
+    afterAll(() => context?.close());
+
+    const corsFile = (body: Uint8Array | string, options: Parameters<typeof sendFile>[1] = {}) => async () => sendFile(body, options);
+    const withoutBuySpins = () => {
+      const grid = cleanGrid();
+      delete grid.BuySpins;
+      return grid;
+    };
+    // Headers at once, then part of the body and nothing more.
+    const stalls: Answer = (_req, res) => {
+      res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/octet-stream' });
+      res.write('PK');
+    };
+
+    it.each<[string, () => Promise<Answer | 'down'>, RegExp]>([
+      ['a renamed .ods', async () => sendFile(await zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' })), /OpenDocument.*\(not a valid \.xlsx workbook: /],
+      ['a zip bomb', async () => sendFile(await bombWorkbook('Providers', 60 << 20)), /larger than the app takes.*\(over a limit: /],
+      ['a workbook with an error finding', async () => sendFile(await xlsxBytes(withoutBuySpins())), /1 error finding, the first: error BuySpins: /],
+      ['a 0-byte file', corsFile(new Uint8Array(0)), /empty.*\(not a valid \.xlsx workbook: /i],
+      ['an HTML error page with status 200', corsFile('<!doctype html><title>Error</title><h1>Something went wrong</h1>', { type: 'text/html' }), /not a valid \.xlsx workbook: /],
+      ['a 404', corsFile('Not found', { status: 404, type: 'text/plain' }), /the server answered HTTP 404 Not Found/],
+      ['a 500', corsFile('Internal error', { status: 500, type: 'text/plain' }), /the server answered HTTP 500 Internal Server Error/],
+      ['a host slower than 10 s', async () => stalls, /no complete answer within 10 s/],
+      ['a host that is down', async () => 'down', /the server could not be reached/],
+    ])('%s leaves the last good copy, with one warning naming the reason', async (_label, answer, reason) => {
+      const next = await answer();
+      if (next === 'down') await host.close();
+      else host.answer(next);
+      const asked = host.requests.length;
+      await restart(page, console);
+      expect(await shownProvider(page)).toBe(REMOTE_PROVIDER);
+      expect(logged(console, STARTED_STORED).map((m) => m.text)).toEqual([expect.stringContaining(`fetched ${fetchedAt}`)]);
+      if (next === stalls) {
+        await expect.poll(() => host.requests.length).toBe(asked + 1);
+        await page.clock.fastForward(10_000);
+      }
+      await expect.poll(() => logged(console, NOT_TAKEN).length).toBe(1);
+      const [warning] = logged(console, NOT_TAKEN);
+      expect(warning.type).toBe('warning');
+      expect(warning.text).toMatch(reason);
+      expect(warning.text).toMatch(new RegExp(`; the app keeps the last good copy, fetched ${fetchedAt}\\.$`));
+      expect(logged(console, FETCHED)).toEqual([]);
+      expect(console.errors).toEqual([]);
+    });
+
+    it('still starts from that copy after all of them', async () => {
+      host = await startWorkbookHost(host.port);
+      host.answer(sendFile('Not found', { status: 404 }));
+      await restart(page, console);
+      expect(await shownProvider(page)).toBe(REMOTE_PROVIDER);
+      expect(logged(console, STARTED_STORED)[0]?.text).toContain(`fetched ${fetchedAt}`);
+    });
+  });
+});
+
+describe('storage that fails', () => {
+  const newerBytes = () => sampleWorkbookWith({ Providers: { A2: NEWER_PROVIDER } });
+  // As private browsing may have it: no database can be opened at all.
+  const noStorage = () => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    };
+  };
+  // Reads work, writes find no room.
+  const fullStorage = () => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  };
+
+  type Breaking = (context: BrowserContext, page: Page) => Promise<void>;
+  const cleared: Breaking = async (context, page) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(app.url).origin, storageTypes: 'indexeddb' });
+  };
+  // The stored bytes spoilt behind the app's back: start-up must not end in its error page over them.
+  const damaged: Breaking = (_context, page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('pola-slot-workbook');
+          open.onsuccess = () => {
+            const store = open.result.transaction('copies', 'readwrite').objectStore('copies');
+            const read = store.get('last-good');
+            read.onsuccess = () => {
+              store.put({ ...read.result, bytes: new TextEncoder().encode('no longer a workbook') }, 'last-good').onsuccess = () => resolve();
+            };
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+  const inEveryPage = (script: () => void): Breaking => async (context) => void (await context.addInitScript(script));
+
+  it.each<[string, Breaking, 'bundled' | 'stored', RegExp, 'keeps the newer copy' | 'cannot keep it']>([
+    ['cleared by the user', cleared, 'bundled', /^workbook: just fetched /, 'keeps the newer copy'],
+    ['damaged', damaged, 'bundled', /^workbook: the last good copy of \S+ could not be read \(.*not a valid \.xlsx workbook.*\); starting from the bundled copy\.$/, 'keeps the newer copy'],
+    ['full', inEveryPage(fullStorage), 'stored', /is good but could not be stored \(QuotaExceededError: .*; the app keeps the last good copy/, 'cannot keep it'],
+    ['not available', inEveryPage(noStorage), 'bundled', /is good but could not be stored \(SecurityError: .*; the app keeps starting from the bundled copy/, 'cannot keep it'],
+  ])('storage %s is passed over: the app starts from what is stored, if anything, and stays usable', async (_label, breakIt, startsFrom, line, after) => {
+    host.answer(sendFile(remoteBytes));
+    const context = await browser.newContext(phone);
+    try {
+      // A first start that stores a good copy.
+      const { page, console } = await openApp(context);
+      await expect.poll(() => logged(console, FETCHED).length).toBe(1);
+
+      await breakIt(context, page);
+      host.answer(sendFile(await newerBytes()));
+      await restart(page, console);
+      expect(await shownProvider(page)).toBe(startsFrom === 'stored' ? REMOTE_PROVIDER : bundledProvider);
+      await expect.poll(() => logged(console, line).length).toBe(1);
+      expect(logged(console, NOT_TAKEN).length).toBeLessThanOrEqual(1);
+      expect(console.errors).toEqual([]);
+      if (after === 'keeps the newer copy') await expect.poll(() => logged(console, FETCHED).length).toBe(1);
+      else expect(logged(console, FETCHED)).toEqual([]);
+      await restart(page, console);
+      const again = startsFrom === 'stored' ? REMOTE_PROVIDER : bundledProvider;
+      expect(await shownProvider(page)).toBe(after === 'keeps the newer copy' ? NEWER_PROVIDER : again);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a build without WORKBOOK_URL', () => {
+  it('asks no other origin for anything and keeps the page policy as it was', async () => {
+    const server = await serveBuild();
+    const context = await browser.newContext(phone);
+    const asked = new Set<string>();
+    context.on('request', (request) => void asked.add(new URL(request.url()).origin));
+    try {
+      const { page, console } = await openApp(context, server.url);
+      expect(await shownProvider(page)).toBe(bundledProvider);
+      // The last step behind the first screen: the service worker takes over.
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+      expect([...asked]).toEqual([new URL(server.url).origin]);
+      expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(CONTENT_POLICY);
+      expect(logged(console, /^workbook: /)).toEqual([]);
+      // Nor does the build carry the fetching code.
+      const code = fs.readdirSync(path.join(projectRoot, 'dist', 'assets')).filter((file) => file.endsWith('.js'));
+      expect(code.filter((file) => fs.readFileSync(path.join(projectRoot, 'dist', 'assets', file), 'utf8').includes('just fetched'))).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+});
+
+describe("in the Android shell's origin", () => {
+  it('fetches the remote workbook when the host allows https://localhost, and warns once when it does not', async () => {
+    const context = await browser.newContext(phone);
+    const policy = await watchPolicy(context);
+    await context.addInitScript(() => {
+      (window as unknown as { androidBridge: object }).androidBridge = { postMessage: () => {} };
+    });
+    await context.route(`${SHELL_ORIGIN}/**`, serveLikeTheShell(remoteDist));
+    // A page the test answers for counts as public, and Chromium asks before it reaches loopback; a
+    // deployer's host is public itself, so the phone never asks.
+    await context.grantPermissions(['local-network-access'], { origin: SHELL_ORIGIN });
+    try {
+      host.answer(sendFile(remoteBytes, { allowOrigin: SHELL_ORIGIN }));
+      const asked = host.requests.length;
+      const { page, console } = await openApp(context, `${SHELL_ORIGIN}/`);
+      expect(await shownProvider(page)).toBe(bundledProvider);
+      await expect.poll(() => logged(console, FETCHED).length).toBe(1);
+      // A plain GET: one request, no preflight, the shell's origin named.
+      expect(host.requests.slice(asked)).toEqual([{ method: 'GET', path: '/providers.xlsx', origin: SHELL_ORIGIN }]);
+      await restart(page, console);
+      expect(await shownProvider(page)).toBe(REMOTE_PROVIDER);
+      await shot(page, 'remote-workbook-android-shell');
+
+      host.answer(sendFile(await sampleWorkbookWith({ Providers: { A2: NEWER_PROVIDER } }), { allowOrigin: null }));
+      await restart(page, console);
+      await expect.poll(() => logged(console, NOT_TAKEN).length).toBe(1);
+      expect(logged(console, NOT_TAKEN)[0].text).toMatch(/could not be reached \(Failed to fetch\), or its answer lacks Access-Control-Allow-Origin; the app keeps the last good copy/);
+      await restart(page, console);
+      expect(await shownProvider(page)).toBe(REMOTE_PROVIDER);
+      expect(await policy.all()).toEqual([]);
+      expect(console.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
