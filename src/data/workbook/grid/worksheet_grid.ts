@@ -66,10 +66,17 @@ class SheetReader implements XmlHandler {
     if (name === 'sheetData') this.inSheetData = false;
     if (!this.inCell) return;
     if (name === 'c') this.endCell();
-    else if (name === 'v' && this.capture === 'v') [this.cell.value, this.capture] = [this.captured, null];
-    else if (name === 't' && this.capture === 't') [this.cell.inline, this.capture] = [(this.cell.inline ?? '') + this.captured, null];
-    else if (name === 'rPh' && this.phonetic > 0) this.phonetic--;
-    else if (name === 'is') [this.inInline, this.cell.inline] = [false, this.cell.inline ?? ''];
+    else if (name === 'v' && this.capture === 'v') {
+      this.cell.value = this.captured;
+      this.capture = null;
+    } else if (name === 't' && this.capture === 't') {
+      this.cell.inline = (this.cell.inline ?? '') + this.captured;
+      this.capture = null;
+    } else if (name === 'rPh' && this.phonetic > 0) this.phonetic--;
+    else if (name === 'is') {
+      this.inInline = false;
+      this.cell.inline ??= '';
+    }
   }
 
   text(text: string): void {
