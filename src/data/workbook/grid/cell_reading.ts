@@ -10,6 +10,9 @@ const UNIX_EPOCH_SERIAL = 25_569;
 // Days from 1900-01-00 to 1904-01-01: how much smaller the same day's serial is in the 1904 system.
 const DAYS_1900_TO_1904 = 1_462;
 
+/** The cell types a sheet writes, most frequent first. */
+export const CELL_TYPES = ['s', 'n', 'str', 'inlineStr', 'b', 'e', 'd'] as const;
+
 /** What one cell's value is read against. */
 export interface CellContext {
   readonly sharedStrings: readonly string[];

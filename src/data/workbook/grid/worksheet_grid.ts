@@ -4,7 +4,7 @@ import { refuseAsInvalid, refuseOverLimit } from '../workbook_load_error';
 import { quotedText } from '../quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from '../xml/xml_reader';
 import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
-import { gridCell, readPlace, type CellContext, type RawCell } from './cell_reading';
+import { CELL_TYPES, gridCell, readPlace, type CellContext, type RawCell } from './cell_reading';
 import type { WorkbookTally } from './workbook_tally';
 
 /** What a sheet's cells are read against. */
@@ -106,7 +106,7 @@ class SheetReader implements XmlHandler {
     this.cellRow = r !== undefined && reference.row > 0 ? reference.row : this.row;
     if (this.column < 1 || this.cellRow < 1) refuseAsInvalid('malformed', `sheet ${this.context.name} has a cell at ${quotedText(r ?? '')}`, { part: this.context.part, sheet: this.context.name });
     const { cell } = this;
-    cell.type = attributes.get('t');
+    cell.type = attributes.oneOf('t', CELL_TYPES);
     cell.style = attributes.get('s');
     cell.value = cell.inline = undefined;
     cell.formula = false;
