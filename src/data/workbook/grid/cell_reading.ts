@@ -10,6 +10,9 @@ const UNIX_EPOCH_SERIAL = 25_569;
 // Days from 1900-01-00 to 1904-01-01: how much smaller the same day's serial is in the 1904 system.
 const DAYS_1900_TO_1904 = 1_462;
 
+/** The cell types a sheet writes, most frequent first. */
+export const CELL_TYPES = ['s', 'n', 'str', 'inlineStr', 'b', 'e', 'd'] as const;
+
 /** What one cell's value is read against. */
 export interface CellContext {
   readonly sharedStrings: readonly string[];
@@ -28,6 +31,21 @@ export interface RawCell {
   /** The joined `<t>` texts of an `<is>`; undefined without one. */
   inline: string | undefined;
   formula: boolean;
+}
+
+/**
+ * `Number(text)`, worked out here for the short digit runs most cells and shared-text indexes hold:
+ * the engine's own conversion of a fresh string leaves compiled code on every call.
+ */
+export function numberOf(text: string): number {
+  if (text.length === 0 || text.length > 9) return Number(text);
+  let value = 0;
+  for (let at = 0; at < text.length; at++) {
+    const digit = text.charCodeAt(at) - 0x30;
+    if (digit < 0 || digit > 9) return Number(text);
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 function isoDateSerial(text: string, date1904: boolean, where: { place(): WorkbookFailurePlace }): number {
@@ -49,12 +67,12 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
   // Numbers first: most cells are numbers.
   switch (type) {
     case 'n': {
-      const value = Number(raw);
+      const value = numberOf(raw);
       if (!Number.isFinite(value)) refuseAsInvalid('malformed', `a number cell holds ${quotedText(raw)}`, where.place());
       return { row, column, value, kind: context.dateStyles[Number(cell.style ?? 0)] ? 'date' : 'number' };
     }
     case 's': {
-      const text = context.sharedStrings[Number(raw)];
+      const text = context.sharedStrings[numberOf(raw)];
       if (text === undefined) refuseAsInvalid('malformed', `refers to shared text ${quotedText(raw)}, which does not exist`, where.place());
       return { row, column, value: text, kind: 'text' };
     }

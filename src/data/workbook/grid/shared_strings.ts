@@ -20,8 +20,11 @@ class SharedStringsReader implements XmlHandler {
   ) {}
 
   open(name: string): void {
-    if (name === 'si') [this.inItem, this.item, this.phonetic] = [true, '', 0];
-    else if (!this.inItem) return;
+    if (name === 'si') {
+      this.inItem = true;
+      this.item = '';
+      this.phonetic = 0;
+    } else if (!this.inItem) return;
     else if (name === 'rPh') this.phonetic++;
     else if (name === 't' && this.phonetic === 0) this.capturing = true;
   }

@@ -4,7 +4,7 @@ import { refuseAsInvalid, refuseOverLimit } from '../workbook_load_error';
 import { quotedText } from '../quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from '../xml/xml_reader';
 import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
-import { gridCell, readPlace, type CellContext, type RawCell } from './cell_reading';
+import { CELL_TYPES, gridCell, readPlace, type CellContext, type RawCell } from './cell_reading';
 import type { WorkbookTally } from './workbook_tally';
 
 /** What a sheet's cells are read against. */
@@ -66,10 +66,17 @@ class SheetReader implements XmlHandler {
     if (name === 'sheetData') this.inSheetData = false;
     if (!this.inCell) return;
     if (name === 'c') this.endCell();
-    else if (name === 'v' && this.capture === 'v') [this.cell.value, this.capture] = [this.captured, null];
-    else if (name === 't' && this.capture === 't') [this.cell.inline, this.capture] = [(this.cell.inline ?? '') + this.captured, null];
-    else if (name === 'rPh' && this.phonetic > 0) this.phonetic--;
-    else if (name === 'is') [this.inInline, this.cell.inline] = [false, this.cell.inline ?? ''];
+    else if (name === 'v' && this.capture === 'v') {
+      this.cell.value = this.captured;
+      this.capture = null;
+    } else if (name === 't' && this.capture === 't') {
+      this.cell.inline = (this.cell.inline ?? '') + this.captured;
+      this.capture = null;
+    } else if (name === 'rPh' && this.phonetic > 0) this.phonetic--;
+    else if (name === 'is') {
+      this.inInline = false;
+      this.cell.inline ??= '';
+    }
   }
 
   text(text: string): void {
@@ -99,7 +106,7 @@ class SheetReader implements XmlHandler {
     this.cellRow = r !== undefined && reference.row > 0 ? reference.row : this.row;
     if (this.column < 1 || this.cellRow < 1) refuseAsInvalid('malformed', `sheet ${this.context.name} has a cell at ${quotedText(r ?? '')}`, { part: this.context.part, sheet: this.context.name });
     const { cell } = this;
-    cell.type = attributes.get('t');
+    cell.type = attributes.oneOf('t', CELL_TYPES);
     cell.style = attributes.get('s');
     cell.value = cell.inline = undefined;
     cell.formula = false;

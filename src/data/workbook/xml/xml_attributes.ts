@@ -1,6 +1,8 @@
 /** A start tag's attributes by local name (any prefix dropped), references already replaced. */
 export interface XmlAttributes {
   get(name: string): string | undefined;
+  /** As `get`, but a value equal to one of `values` comes back as that string itself, not a copy. */
+  oneOf(name: string, values: readonly string[]): string | undefined;
 }
 
 // Per attribute: where its local name starts and ends, where its value starts and ends, and its flags.
@@ -23,14 +25,40 @@ export class AttributeList implements XmlAttributes {
   readonly decoded: string[] = [];
 
   get(name: string): string | undefined {
+    const i = this.find(name);
+    return i < 0 ? undefined : this.valueAt(i);
+  }
+
+  /**
+   * As `get`, but a value written as one of `values` is that very string: an attribute that takes
+   * a few values on every element (a cell's type) then costs no copy per element.
+   */
+  oneOf(name: string, values: readonly string[]): string | undefined {
+    const i = this.find(name);
+    if (i < 0) return undefined;
+    const { offsets, xml } = this;
+    if (offsets[i + 4] === 0) {
+      const from = offsets[i + 2];
+      const length = offsets[i + 3] - from;
+      for (const value of values) if (value.length === length && xml.startsWith(value, from)) return value;
+    }
+    return this.valueAt(i);
+  }
+
+  /** Where the last attribute named `name` starts in `offsets`, or -1. */
+  private find(name: string): number {
     const { offsets, xml } = this;
     for (let i = (this.count - 1) * STRIDE; i >= 0; i -= STRIDE) {
-      if (offsets[i + 1] - offsets[i] !== name.length || !xml.startsWith(name, offsets[i])) continue;
-      const flags = offsets[i + 4];
-      if (flags & HAS_REFERENCE) return this.decoded[i / STRIDE];
-      const value = xml.slice(offsets[i + 2], offsets[i + 3]);
-      return flags & HAS_BLANKS ? blanksAsSpaces(value) : value;
+      if (offsets[i + 1] - offsets[i] === name.length && xml.startsWith(name, offsets[i])) return i;
     }
-    return undefined;
+    return -1;
+  }
+
+  private valueAt(i: number): string {
+    const { offsets } = this;
+    const flags = offsets[i + 4];
+    if (flags & HAS_REFERENCE) return this.decoded[i / STRIDE];
+    const value = this.xml.slice(offsets[i + 2], offsets[i + 3]);
+    return flags & HAS_BLANKS ? blanksAsSpaces(value) : value;
   }
 }

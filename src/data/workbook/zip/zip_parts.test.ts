@@ -71,13 +71,16 @@ describe('zip parts: refused when they do not unpack to what the directory says'
 });
 
 describe('crc32', () => {
-  it('agrees with zlib at every length around its 16-byte step, whole and continued across a cut', async () => {
+  it('agrees with zlib at every length around its 16-byte step and from every word alignment, whole and continued across a cut', async () => {
     const zlib = await import('node:zlib');
-    const bytes = Uint8Array.from({ length: 70 }, (_, i) => (i * 151 + 7) & 0xff);
-    for (let length = 0; length <= bytes.length; length++) {
-      const data = bytes.subarray(0, length);
-      const cut = length >> 1;
-      expect([crc32(data), crc32(data.subarray(cut), crc32(data.subarray(0, cut)))]).toStrictEqual([zlib.crc32(data), zlib.crc32(data)]);
+    const bytes = Uint8Array.from({ length: 200 }, (_, i) => (i * 151 + 7) & 0xff);
+    // Parts of 64 bytes and more are read as words once aligned; a view may start anywhere.
+    for (let start = 0; start < 4; start++) {
+      for (let length = 0; start + length <= bytes.length; length++) {
+        const data = bytes.subarray(start, start + length);
+        const cut = length >> 1;
+        expect([crc32(data), crc32(data.subarray(cut), crc32(data.subarray(0, cut)))]).toStrictEqual([zlib.crc32(data), zlib.crc32(data)]);
+      }
     }
   });
 });

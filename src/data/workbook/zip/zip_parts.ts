@@ -35,6 +35,7 @@ export interface InflateBudget {
 export class ZipParts {
   private readonly entries = new Map<string, ZipEntry>();
   private readonly names = new TextDecoder('utf-8');
+  private readonly utf8 = new TextDecoder('utf-8');
 
   constructor(private readonly bytes: Uint8Array) {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -57,8 +58,7 @@ export class ZipParts {
   text(name: string, budget: InflateBudget): string | undefined {
     const entry = this.entries.get(name.toLowerCase());
     if (!entry) return undefined;
-    const decoder = new TextDecoder('utf-8');
-    const pieces: string[] = [];
+    const chunks: Uint8Array[] = [];
     let length = 0;
     let crc = 0;
     const take = (chunk: Uint8Array) => {
@@ -67,14 +67,15 @@ export class ZipParts {
       length += chunk.length;
       if (length > entry.size) refuseDamaged(entry, `unpacks past the ${entry.size} bytes its zip directory entry declares`);
       crc = crc32(chunk, crc);
-      pieces.push(decoder.decode(chunk, { stream: true }));
+      chunks.push(chunk);
     };
     if (entry.method === STORED) take(entry.data);
     else inflateInChunks(entry, take);
     if (length !== entry.size) refuseDamaged(entry, `unpacks to ${length} bytes, not the ${entry.size} its zip directory entry declares`);
     if (crc !== entry.crc) refuseDamaged(entry, `fails its checksum (CRC-32 ${hex(crc)}, the zip directory says ${hex(entry.crc)})`);
-    pieces.push(decoder.decode());
-    return pieces.join('');
+    // Decoded whole, the text comes out as one flat string: decoding piece by piece and joining
+    // the pieces copies every character once more.
+    return this.utf8.decode(chunks.length === 1 ? chunks[0] : joined(chunks, length));
   }
 
   private findEndRecord(view: DataView): number {
@@ -119,6 +120,16 @@ function placeOf(view: DataView, name: string, extra: number, extraEnd: number, 
 
 function refuseDamaged(entry: ZipEntry, problem: string): never {
   return refuseAsInvalid('damaged', `zip part ${entry.name} ${problem}`, { part: entry.name });
+}
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function hex(crc: number): string {
