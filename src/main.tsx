@@ -12,7 +12,6 @@ import { loadGameViewModule } from './module/select_provider/controller/game_vie
 import { preloadOverlayPictures } from './shared/util/show_loading/pictures';
 import { comboSelectModule } from './shared/widget/combo/ex_combo';
 import { removeStartShell, showPageIcon } from './start_shell';
-import { StartupErrorPage, startupFailureOf } from './startup_error';
 import { followRouteFragment } from './xgenerated/route_fragment';
 import { loadRouteTable, openNamedRequest } from './xgenerated/route_table_loader';
 
@@ -25,6 +24,8 @@ export async function main(): Promise<void> {
   } catch (error) {
     // No app screen without the tables: log the cause and say what went wrong.
     console.error('Start-up stopped: the workbook could not be loaded.', error);
+    // Loaded only here: its words for every kind of failure stay off a sound start's first screen.
+    const { StartupErrorPage, startupFailureOf } = await import('./startup_error');
     createRoot(container).render(<StartupErrorPage failure={startupFailureOf(error, WORKBOOK_PATH)} />);
     removeStartShell('now');
     return;
