@@ -25,7 +25,8 @@ export interface CellContext {
 /** One cell as read from the sheet: its attributes and what its children held. */
 export interface RawCell {
   type: string | undefined;
-  style: string | undefined;
+  /** The style index as `Number` reads the `s` attribute (0 without one). */
+  style: number;
   /** The `<v>` text; undefined without one, or when it is only in `source` between `valueFrom` and `valueTo`. */
   value: string | undefined;
   /** The part the cell was read from, and where its `<v>` text lies in it when written plainly in one run (-1 otherwise). */
@@ -73,7 +74,7 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
   if (cell.valueFrom >= 0 && (type === 'n' || type === 's')) {
     // Most cells: a number or a shared-text index written plainly, read where it stands.
     const number = numberIn(cell.source, cell.valueFrom, cell.valueTo);
-    if (type === 'n' && Number.isFinite(number)) return { row, column, value: number, kind: context.dateStyles[Number(cell.style ?? 0)] ? 'date' : 'number' };
+    if (type === 'n' && Number.isFinite(number)) return { row, column, value: number, kind: context.dateStyles[cell.style] ? 'date' : 'number' };
     const text = type === 's' ? context.sharedStrings[number] : undefined;
     if (text !== undefined) return { row, column, value: text, kind: 'text' };
   }
@@ -85,7 +86,7 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
     case 'n': {
       const value = numberOf(raw);
       if (!Number.isFinite(value)) refuseAsInvalid('malformed', `a number cell holds ${quotedText(raw)}`, where.place());
-      return { row, column, value, kind: context.dateStyles[Number(cell.style ?? 0)] ? 'date' : 'number' };
+      return { row, column, value, kind: context.dateStyles[cell.style] ? 'date' : 'number' };
     }
     case 's': {
       const text = context.sharedStrings[numberOf(raw)];

@@ -4,7 +4,7 @@ import { refuseAsInvalid, refuseOverLimit } from '../workbook_load_error';
 import { quotedText } from '../quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from '../xml/xml_reader';
 import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
-import { CELL_TYPES, gridCell, readPlace, type CellContext, type RawCell } from './cell_reading';
+import { CELL_TYPES, gridCell, numberIn, readPlace, type CellContext, type RawCell } from './cell_reading';
 import type { WorkbookTally } from './workbook_tally';
 
 /** What a sheet's cells are read against. */
@@ -48,7 +48,7 @@ class SheetReader implements XmlHandler {
     private readonly context: SheetContext,
     private readonly xml: string,
   ) {
-    this.cell = { type: undefined, style: undefined, value: undefined, source: xml, valueFrom: -1, valueTo: -1, inline: undefined, formula: false };
+    this.cell = { type: undefined, style: 0, value: undefined, source: xml, valueFrom: -1, valueTo: -1, inline: undefined, formula: false };
   }
 
   place() {
@@ -143,7 +143,8 @@ class SheetReader implements XmlHandler {
     if (this.column < 1 || this.cellRow < 1) refuseAsInvalid('malformed', `sheet ${this.context.name} has a cell at ${quotedText(attributes.get('r') ?? '')}`, { part: this.context.part, sheet: this.context.name });
     const { cell } = this;
     cell.type = attributes.oneOf('t', CELL_TYPES);
-    cell.style = attributes.get('s');
+    const style = attributes.plainStart('s');
+    cell.style = style >= 0 ? numberIn(attributes.source, style, attributes.plainEnd) : Number(attributes.get('s') ?? 0);
     cell.value = cell.inline = undefined;
     cell.valueFrom = cell.valueTo = -1;
     cell.formula = false;
