@@ -25,9 +25,14 @@ export interface CellContext {
 /** One cell as read from the sheet: its attributes and what its children held. */
 export interface RawCell {
   type: string | undefined;
-  style: string | undefined;
-  /** The `<v>` text; undefined without one. */
+  /** The style index as `Number` reads the `s` attribute (0 without one). */
+  style: number;
+  /** The `<v>` text; undefined without one, or when it is only in `source` between `valueFrom` and `valueTo`. */
   value: string | undefined;
+  /** The part the cell was read from, and where its `<v>` text lies in it when written plainly in one run (-1 otherwise). */
+  source: string;
+  valueFrom: number;
+  valueTo: number;
   /** The joined `<t>` texts of an `<is>`; undefined without one. */
   inline: string | undefined;
   formula: boolean;
@@ -38,11 +43,16 @@ export interface RawCell {
  * the engine's own conversion of a fresh string leaves compiled code on every call.
  */
 export function numberOf(text: string): number {
-  if (text.length === 0 || text.length > 9) return Number(text);
+  return numberIn(text, 0, text.length);
+}
+
+/** `Number` of the text of `source` from `from` to `to`, cut out only when it is no short digit run. */
+export function numberIn(source: string, from: number, to: number): number {
+  if (to === from || to - from > 9) return Number(source.slice(from, to));
   let value = 0;
-  for (let at = 0; at < text.length; at++) {
-    const digit = text.charCodeAt(at) - 0x30;
-    if (digit < 0 || digit > 9) return Number(text);
+  for (let at = from; at < to; at++) {
+    const digit = source.charCodeAt(at) - 0x30;
+    if (digit < 0 || digit > 9) return Number(source.slice(from, to));
     value = value * 10 + digit;
   }
   return value;
@@ -61,7 +71,14 @@ function isoDateSerial(text: string, date1904: boolean, where: { place(): Workbo
  */
 export function gridCell(cell: RawCell, context: CellContext, row: number, column: number, where: { place(): WorkbookFailurePlace }): GridCell | null {
   const type = cell.type ?? 'n';
-  const raw = cell.value;
+  if (cell.valueFrom >= 0 && (type === 'n' || type === 's')) {
+    // Most cells: a number or a shared-text index written plainly, read where it stands.
+    const number = numberIn(cell.source, cell.valueFrom, cell.valueTo);
+    if (type === 'n' && Number.isFinite(number)) return { row, column, value: number, kind: context.dateStyles[cell.style] ? 'date' : 'number' };
+    const text = type === 's' ? context.sharedStrings[number] : undefined;
+    if (text !== undefined) return { row, column, value: text, kind: 'text' };
+  }
+  const raw = cell.valueFrom >= 0 ? cell.source.slice(cell.valueFrom, cell.valueTo) : cell.value;
   if (type === 'inlineStr' && cell.inline !== undefined) return { row, column, value: unescapeCellText(cell.inline), kind: 'text' };
   if (raw === undefined || (raw === '' && type !== 'str')) return cell.formula ? { row, column, value: null, kind: 'formula-no-value' } : null;
   // Numbers first: most cells are numbers.
@@ -69,7 +86,7 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
     case 'n': {
       const value = numberOf(raw);
       if (!Number.isFinite(value)) refuseAsInvalid('malformed', `a number cell holds ${quotedText(raw)}`, where.place());
-      return { row, column, value, kind: context.dateStyles[Number(cell.style ?? 0)] ? 'date' : 'number' };
+      return { row, column, value, kind: context.dateStyles[cell.style] ? 'date' : 'number' };
     }
     case 's': {
       const text = context.sharedStrings[numberOf(raw)];
@@ -90,18 +107,20 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
   }
 }
 
-/** Column and row of a reference such as "BC12", into `into`; 0 for a part that is missing. Runs once per cell, so it makes no array. */
-export function readPlace(reference: string, into: { column: number; row: number }): void {
+/**
+ * Column and row of a reference such as "BC12", written in `source` from `at` to `end`, into
+ * `into`; 0 for a part that is missing. Runs once per cell, so it makes no array and no string.
+ */
+export function readPlace(source: string, at: number, end: number, into: { column: number; row: number }): void {
   let column = 0;
-  let at = 0;
-  for (; at < reference.length; at++) {
-    const code = reference.charCodeAt(at) | 0x20;
+  for (; at < end; at++) {
+    const code = source.charCodeAt(at) | 0x20;
     if (code < 0x61 || code > 0x7a) break;
     column = column * 26 + (code - 0x60);
   }
   let row = 0;
-  for (; at < reference.length; at++) {
-    const digit = reference.charCodeAt(at) - 0x30;
+  for (; at < end; at++) {
+    const digit = source.charCodeAt(at) - 0x30;
     if (digit < 0 || digit > 9) {
       row = 0;
       break;

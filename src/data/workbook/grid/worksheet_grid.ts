@@ -4,7 +4,7 @@ import { refuseAsInvalid, refuseOverLimit } from '../workbook_load_error';
 import { quotedText } from '../quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from '../xml/xml_reader';
 import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
-import { CELL_TYPES, gridCell, readPlace, type CellContext, type RawCell } from './cell_reading';
+import { CELL_TYPES, gridCell, numberIn, readPlace, type CellContext, type RawCell } from './cell_reading';
 import type { WorkbookTally } from './workbook_tally';
 
 /** What a sheet's cells are read against. */
@@ -35,13 +35,21 @@ class SheetReader implements XmlHandler {
   private inCell = false;
   private readonly reference = { column: 0, row: 0 };
   // One cell's fields, reused from cell to cell.
-  private readonly cell: RawCell = { type: undefined, style: undefined, value: undefined, inline: undefined, formula: false };
+  private readonly cell: RawCell;
   private inInline = false;
   private phonetic = 0;
   private capture: 'v' | 't' | null = null;
   private captured = '';
+  // The capture's text while it is one plain run: where it lies in the part, or -1.
+  private spanFrom = -1;
+  private spanTo = -1;
 
-  constructor(private readonly context: SheetContext) {}
+  constructor(
+    private readonly context: SheetContext,
+    private readonly xml: string,
+  ) {
+    this.cell = { type: undefined, style: 0, value: undefined, source: xml, valueFrom: -1, valueTo: -1, inline: undefined, formula: false };
+  }
 
   place() {
     const { name: sheet, part } = this.context;
@@ -59,7 +67,7 @@ class SheetReader implements XmlHandler {
     } else if (!this.inSheetData) {
       if (name === 'sheetData') this.inSheetData = this.sawSheetData = true;
     } else if (name === 'c') this.startCell(attributes);
-    else if (name === 'row') this.startRow(attributes.get('r'));
+    else if (name === 'row') this.startRow(attributes);
   }
 
   close(name: string): void {
@@ -67,10 +75,19 @@ class SheetReader implements XmlHandler {
     if (!this.inCell) return;
     if (name === 'c') this.endCell();
     else if (name === 'v' && this.capture === 'v') {
-      this.cell.value = this.captured;
+      // A value in one plain run stays where it is written; gridCell reads it there.
+      const { cell } = this;
+      if (this.spanFrom >= 0 && this.captured === '') {
+        cell.valueFrom = this.spanFrom;
+        cell.valueTo = this.spanTo;
+        cell.value = undefined;
+      } else {
+        cell.value = this.capturedText();
+        cell.valueFrom = -1;
+      }
       this.capture = null;
     } else if (name === 't' && this.capture === 't') {
-      this.cell.inline = (this.cell.inline ?? '') + this.captured;
+      this.cell.inline = (this.cell.inline ?? '') + this.capturedText();
       this.capture = null;
     } else if (name === 'rPh' && this.phonetic > 0) this.phonetic--;
     else if (name === 'is') {
@@ -80,15 +97,33 @@ class SheetReader implements XmlHandler {
   }
 
   text(text: string): void {
-    if (this.capture !== null) this.captured += text;
+    if (this.capture !== null) this.captured = this.capturedText() + text;
+  }
+
+  plainText(from: number, to: number): void {
+    if (this.capture === null) return;
+    if (this.spanFrom < 0 && this.captured === '') {
+      this.spanFrom = from;
+      this.spanTo = to;
+    } else this.captured = this.capturedText() + this.xml.slice(from, to);
+  }
+
+  /** What the capture holds so far, any run kept as offsets cut out now. */
+  private capturedText(): string {
+    if (this.spanFrom < 0) return this.captured;
+    const text = this.captured + this.xml.slice(this.spanFrom, this.spanTo);
+    this.spanFrom = -1;
+    return text;
   }
 
   private startCapture(kind: 'v' | 't'): void {
     this.capture = kind;
     this.captured = '';
+    this.spanFrom = -1;
   }
 
-  private startRow(r: string | undefined): void {
+  private startRow(attributes: XmlAttributes): void {
+    const r = attributes.get('r');
     // Rows and cells may leave out their own address; they then follow the previous one.
     this.row = r === undefined ? this.row + 1 : Number(r);
     this.column = 0;
@@ -96,19 +131,22 @@ class SheetReader implements XmlHandler {
   }
 
   private startCell(attributes: XmlAttributes): void {
-    const r = attributes.get('r');
     const { reference } = this;
-    if (r === undefined) this.column++;
-    else {
-      readPlace(r, reference);
-      this.column = reference.column;
-    }
-    this.cellRow = r !== undefined && reference.row > 0 ? reference.row : this.row;
-    if (this.column < 1 || this.cellRow < 1) refuseAsInvalid('malformed', `sheet ${this.context.name} has a cell at ${quotedText(r ?? '')}`, { part: this.context.part, sheet: this.context.name });
+    const from = attributes.plainStart('r');
+    const r = from >= 0 ? undefined : attributes.get('r');
+    const hasPlace = from >= 0 || r !== undefined;
+    if (from >= 0) readPlace(attributes.source, from, attributes.plainEnd, reference);
+    else if (r !== undefined) readPlace(r, 0, r.length, reference);
+    if (!hasPlace) this.column++;
+    else this.column = reference.column;
+    this.cellRow = hasPlace && reference.row > 0 ? reference.row : this.row;
+    if (this.column < 1 || this.cellRow < 1) refuseAsInvalid('malformed', `sheet ${this.context.name} has a cell at ${quotedText(attributes.get('r') ?? '')}`, { part: this.context.part, sheet: this.context.name });
     const { cell } = this;
     cell.type = attributes.oneOf('t', CELL_TYPES);
-    cell.style = attributes.get('s');
+    const style = attributes.plainStart('s');
+    cell.style = style >= 0 ? numberIn(attributes.source, style, attributes.plainEnd) : Number(attributes.get('s') ?? 0);
     cell.value = cell.inline = undefined;
+    cell.valueFrom = cell.valueTo = -1;
     cell.formula = false;
     this.inCell = true;
     this.inInline = false;
@@ -141,7 +179,7 @@ class SheetReader implements XmlHandler {
 
 /** The sheet's grid from its part's XML, read in one pass. */
 export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
-  const reader = new SheetReader(context);
+  const reader = new SheetReader(context, xml);
   readXml(xml, context.part, SPREADSHEET_NAMESPACES, reader);
   // The element is required: a part without it is no worksheet, or was cut, and must not read as an empty sheet.
   if (!reader.sawSheetData) refuseAsInvalid('malformed', `${context.part} (sheet ${context.name}) has no <sheetData>`, { part: context.part, sheet: context.name });

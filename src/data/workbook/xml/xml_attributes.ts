@@ -3,6 +3,14 @@ export interface XmlAttributes {
   get(name: string): string | undefined;
   /** As `get`, but a value equal to one of `values` comes back as that string itself, not a copy. */
   oneOf(name: string, values: readonly string[]): string | undefined;
+  /**
+   * Where the value of `name` starts in `source` when it is written as it reads (no reference, no
+   * blank to fold), with `plainEnd` where it ends: a caller that reads it code by code needs no
+   * copy. -1 when it is absent or not written plainly; `get` then has it.
+   */
+  plainStart(name: string): number;
+  readonly plainEnd: number;
+  readonly source: string;
 }
 
 // Per attribute: where its local name starts and ends, where its value starts and ends, and its flags.
@@ -19,6 +27,7 @@ export const blanksAsSpaces = (value: string) => value.replace(/\r\n|[\t\n\r]/g,
  */
 export class AttributeList implements XmlAttributes {
   xml = '';
+  plainEnd = -1;
   count = 0;
   readonly offsets: number[] = [];
   /** Values with references, replaced while scanning so that a bad one is refused even if never asked for. */
@@ -43,6 +52,18 @@ export class AttributeList implements XmlAttributes {
       for (const value of values) if (value.length === length && xml.startsWith(value, from)) return value;
     }
     return this.valueAt(i);
+  }
+
+  get source(): string {
+    return this.xml;
+  }
+
+  plainStart(name: string): number {
+    const i = this.find(name);
+    const { offsets } = this;
+    if (i < 0 || offsets[i + 4] !== 0) return -1;
+    this.plainEnd = offsets[i + 3];
+    return offsets[i + 2];
   }
 
   /** Where the last attribute named `name` starts in `offsets`, or -1. */

@@ -12,6 +12,11 @@ export interface XmlHandler {
   close(name: string): void;
   /** Character data (text or CDATA) inside the root element, references replaced; may come in pieces. */
   text(text: string): void;
+  /**
+   * Character data written as it reads (no reference, no CR), as where it lies in the part: when
+   * given, such runs come here rather than to `text`, so a reader that wants a number needs no copy.
+   */
+  plainText?(from: number, to: number): void;
   /** Where the reader is, for a refusal to name more than the part. */
   place?(): WorkbookFailurePlace;
 }
@@ -51,6 +56,7 @@ class XmlScan {
   private readonly onOpen: XmlHandler['open'];
   private readonly onClose: XmlHandler['close'];
   private readonly onText: XmlHandler['text'];
+  private readonly onPlainText: XmlHandler['plainText'];
   /** Where the name `name` last read has its last ":", or -1. */
   private colon = -1;
   private nextAmp = -1;
@@ -65,6 +71,7 @@ class XmlScan {
     this.onOpen = handler.open.bind(handler);
     this.onClose = handler.close.bind(handler);
     this.onText = handler.text.bind(handler);
+    this.onPlainText = handler.plainText?.bind(handler);
     this.attributes.xml = xml;
     this.namespaces = new NamespaceScope(accepted, (prefix) => this.refuse(this.at, `uses the prefix "${prefix}" without binding it`));
   }
@@ -112,6 +119,10 @@ class XmlScan {
       return;
     }
     if (this.nextAmp < from) this.nextAmp = nextOf(xml, '&', from);
+    if (this.onPlainText !== undefined && this.nextAmp >= to) {
+      if (this.nextCr < from) this.nextCr = nextOf(xml, '\r', from);
+      if (this.nextCr >= to) return this.onPlainText(from, to);
+    }
     const text = this.newlines(xml.slice(from, to), from, to);
     // Line ends first: a CR written as a reference is kept.
     this.onText(this.nextAmp < to ? this.decodedText(text, from) : text);
