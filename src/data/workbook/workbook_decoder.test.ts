@@ -55,6 +55,15 @@ describe('decodeWorkbookGrid: cell kinds', () => {
     ['a shared formula that never ran', '<c r="A1" t="str"><f t="shared" si="0"/></c>', null, 'formula-no-value'],
     ['an error value', '<c r="A1" t="e"><v>#DIV/0!</v></c>', null, 'error'],
     ['a formula whose cached result is an error', '<c r="A1" t="e"><f>1/0</f><v>#DIV/0!</v></c>', null, 'error'],
+    // Numbers, places and styles are read in place where they are written plainly; every other spelling must read the same.
+    ['a number split by a CDATA section', '<c r="A1"><v>12<![CDATA[34]]></v></c>', 1234, 'number'],
+    ['a number written with a character reference', '<c r="A1"><v>1&#50;3</v></c>', 123, 'number'],
+    ['a number with blanks around it', '<c r="A1"><v> 42 </v></c>', 42, 'number'],
+    ['a cell with two values: the last wins', '<c r="A1"><v>1</v><v>2</v></c>', 2, 'number'],
+    ['a place written with a reference', '<c r="&#65;1"><v>5</v></c>', 5, 'number'],
+    ['a style index written with a reference', '<c r="A1" s="&#49;"><v>45306</v></c>', 45306, 'date'],
+    ['a style index with blanks around it', '<c r="A1" s=" 1 "><v>45306</v></c>', 45306, 'date'],
+    ['a long number', '<c r="A1"><v>12345678901234</v></c>', 12345678901234, 'number'],
   ])('%s', async (_name, cell, value, kind) => {
     const bytes = await rawWorkbook([{ name: 'S', rows: `<row r="1">${cell}</row>` }], {
       sharedStrings: ['plain', '<r><rPr><b/></rPr><t>bold</t></r><r><t xml:space="preserve"> and plain</t></r><rPh sb="0" eb="1"><t>guide</t></rPh>'],
