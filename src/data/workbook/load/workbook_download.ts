@@ -1,4 +1,5 @@
 import { WORKBOOK_LIMITS } from '../workbook_limits';
+import { joinedBytes } from '../joined_bytes';
 
 /** How long a download of the remote workbook may take, answer and body together. */
 export const DOWNLOAD_TIMEOUT_MS = 10_000;
@@ -40,13 +41,7 @@ async function readAtMost(body: ReadableStream<Uint8Array>, maxBytes: number): P
     }
     chunks.push(value);
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+  return joinedBytes(chunks, length);
 }
 
 /**

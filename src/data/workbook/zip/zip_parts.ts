@@ -2,6 +2,7 @@ import { Inflate } from 'fflate';
 import { refuseAsInvalid, WorkbookDecodeError } from '../workbook_load_error';
 import { crc32 } from './crc32';
 import { directoryPlace, SENTINEL_32, widenedPlace, type EntryPlace } from './zip64';
+import { joinedBytes } from '../joined_bytes';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const DIRECTORY_ENTRY = 0x02014b50;
@@ -75,7 +76,7 @@ export class ZipParts {
     if (crc !== entry.crc) refuseDamaged(entry, `fails its checksum (CRC-32 ${hex(crc)}, the zip directory says ${hex(entry.crc)})`);
     // Decoded whole, the text comes out as one flat string: decoding piece by piece and joining
     // the pieces copies every character once more.
-    return this.utf8.decode(chunks.length === 1 ? chunks[0] : joined(chunks, length));
+    return this.utf8.decode(chunks.length === 1 ? chunks[0] : joinedBytes(chunks, length));
   }
 
   private findEndRecord(view: DataView): number {
@@ -120,16 +121,6 @@ function placeOf(view: DataView, name: string, extra: number, extraEnd: number, 
 
 function refuseDamaged(entry: ZipEntry, problem: string): never {
   return refuseAsInvalid('damaged', `zip part ${entry.name} ${problem}`, { part: entry.name });
-}
-
-function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
 }
 
 function hex(crc: number): string {
