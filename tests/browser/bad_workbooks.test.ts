@@ -116,7 +116,8 @@ describe('start-up with a bad or odd workbook', () => {
       await combo.waitFor();
       await expect.poll(() => combo.textContent()).toBe('Penyedia 0');
       await shot(page, `odd-workbook-${device}`);
-      await combo.click();
+      // Laying out 5,000 entries holds the page for many seconds in some Chromium builds: wait for it.
+      await combo.click({ timeout: 80_000 });
       const options = page.getByRole('option');
       // Every provider once, the merged one once, and neither the empty row nor the formulas that never ran.
       await expect.poll(() => options.count()).toBe(5001);

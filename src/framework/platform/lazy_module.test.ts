@@ -1,4 +1,4 @@
-import { lazyModule } from './lazy_module';
+import { failedModuleAddress, lazyModule } from './lazy_module';
 
 describe('lazyModule', () => {
   it('imports once, shares the load, and shows the module once it is in', async () => {
@@ -32,5 +32,26 @@ describe('lazyModule', () => {
     const module = await lazy.load();
     await Promise.resolve();
     expect(seen).toBe(module);
+  });
+
+  it('asks again under a fresh address when the failure names the script, as a browser that keeps failed modules needs', async () => {
+    const address = 'http://127.0.0.1:4173/assets/game_view-AbC_1.js';
+    const importer = vi.fn().mockRejectedValue(new TypeError(`Failed to fetch dynamically imported module: ${address}`));
+    const byAddress = vi.fn().mockRejectedValueOnce(new TypeError(`Failed to fetch dynamically imported module: ${address}?retry=1`)).mockResolvedValueOnce({ ok: true });
+    const lazy = lazyModule<{ ok: boolean }>(importer, byAddress);
+    await expect(lazy.load()).rejects.toThrow(TypeError);
+    await expect(lazy.load()).rejects.toThrow(TypeError);
+    await expect(lazy.load()).resolves.toEqual({ ok: true });
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(byAddress.mock.calls).toEqual([[`${address}?retry=1`], [`${address}?retry=2`]]);
+  });
+
+  it.each([
+    ['Failed to fetch dynamically imported module: https://example.test/assets/x-1a.js', 'https://example.test/assets/x-1a.js'],
+    ['error loading dynamically imported module: capacitor://localhost/assets/x.js?retry=3', 'capacitor://localhost/assets/x.js'],
+    ['Importing a module script failed.', null],
+    ['offline', null],
+  ])('reads the failed script from %j', (message, address) => {
+    expect(failedModuleAddress(new TypeError(message))).toBe(address);
   });
 });

@@ -8,28 +8,52 @@ export interface LazyModule<T> {
   readonly loaded: Promise<T>;
 }
 
+/** Imports a module by its full address; tests hand in their own. */
+export type AddressImporter = (url: string) => Promise<unknown>;
+
+const importAddress: AddressImporter = (url) => import(/* @vite-ignore */ url);
+
+/**
+ * The address of the script a failed dynamic import names in its message, if
+ * any. Older Chromium builds (and the Android WebViews made from them) keep a
+ * failed module download for the rest of the page's life, so importing the
+ * same address again fails at once without asking the network.
+ */
+export function failedModuleAddress(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : '';
+  const match = /\b((?:https?|capacitor|file):\/\/\S+?\.m?js)(?:\?\S*)?\s*$/.exec(message);
+  return match ? match[1] : null;
+}
+
 /**
  * Wraps a dynamic `import()` so code outside the first screen's bundle loads
- * once; a failed download is not kept, so the next call tries again.
+ * once; a failed download is not kept, so the next call tries again. Where the
+ * failure names the script's address, the next try asks for that address with
+ * a query of its own, which the browser treats as a module it has not seen.
  */
-export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
+export function lazyModule<T>(importer: () => Promise<T>, importByAddress: AddressImporter = importAddress): LazyModule<T> {
   let current: T | null = null;
   let pending: Promise<T> | null = null;
+  let failedAddress: string | null = null;
+  let retries = 0;
   let announce: (module: T) => void = () => {};
   const loaded = new Promise<T>((resolve) => (announce = resolve));
+  const attempt = (): Promise<T> => (failedAddress === null ? importer() : (importByAddress(`${failedAddress}?retry=${retries}`) as Promise<T>));
   return {
     get current() {
       return current;
     },
     loaded,
     load() {
-      pending ??= importer().then(
+      pending ??= attempt().then(
         (module) => {
           announce(module);
           return (current = module);
         },
         (error: unknown) => {
           pending = null;
+          failedAddress = failedModuleAddress(error) ?? failedAddress;
+          retries++;
           throw error;
         },
       );
