@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Color } from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brand, renderBrand } from './apply.mjs';
 import { LAUNCHER_DENSITIES, SPLASH_SIZES } from './pictures.mjs';
@@ -32,8 +32,8 @@ function snapshot(dir: string): Map<string, string> {
   return new Map(files.split('\n').filter(Boolean).map((file) => [file, readFileSync(join(dir, file)).toString('base64')]));
 }
 
-const png = (width: number, height: number, svg = '') =>
-  sharp({ create: { width, height, channels: 3, background: '#203040' } })
+const png = (width: number, height: number, svg = '', background: Color = '#203040') =>
+  sharp({ create: { width, height, channels: 4, background } })
     .composite(svg ? [{ input: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${svg}</svg>`) }] : [])
     .png()
     .toBuffer();
@@ -98,7 +98,9 @@ describe('npm run brand', () => {
     expect(warnings).toEqual(['app.config.json: icon "mid.png" is 800x800: at least 1024x1024 keeps the largest icons sharp']);
   });
 
-  it('on the sample config changes nothing in the repository', async () => {
+  // The committed pictures were made by sharp's Linux x64 build; another platform's build of the
+  // image library may round a resize differently.
+  it.runIf(process.platform === 'linux' && process.arch === 'x64')('on the sample config changes nothing in the repository', async () => {
     const { files } = await renderBrand(repo);
     const stale = files.filter(([path, bytes]) => Buffer.compare(readFileSync(join(repo, path)), bytes) !== 0).map(([path]) => path);
     expect(stale).toEqual([]);
@@ -107,7 +109,8 @@ describe('npm run brand', () => {
   it("writes another brand everywhere, every icon at its density's size, then changes no byte, and cap sync takes it", async () => {
     const icon = '<circle cx="512" cy="512" r="300" fill="#ff2000"/>';
     mkdirSync(join(dir, 'art'), { recursive: true });
-    writeFileSync(join(dir, 'art/logo.png'), await png(1024, 1024, icon));
+    // A red disc on transparency: the icons show it on the background colour.
+    writeFileSync(join(dir, 'art/logo.png'), await png(1024, 1024, icon, { r: 0, g: 0, b: 0, alpha: 0 }));
     writeFileSync(join(dir, 'art/splash.jpg'), await sharp(await png(2732, 2732, '<rect x="900" y="900" width="932" height="932" fill="#00ff00"/>')).jpeg().toBuffer());
     writeConfig(dir, {
       name: "Kartu Joe's & Co",
@@ -150,6 +153,14 @@ describe('npm run brand', () => {
       // The icon's red middle, or the splash picture's green one.
       const [r, g] = await centre(dir, file);
       expect([file, file.endsWith('splash.png') ? g > 200 : r > 200]).toEqual([file, true]);
+    }
+    // Opaque icons: the background colour up to the disc's edge, with no light fringe between
+    // (#ff2000 over #112233 leaves green at most 0x22).
+    for (const file of [`${RES}/mipmap-xxxhdpi/ic_launcher.png`, 'public/icons/icon-512.png', 'public/icons/icon-maskable-512.png']) {
+      const { data, info } = await sharp(join(dir, file)).raw().toBuffer({ resolveWithObject: true });
+      expect([file, info.channels, [...data.subarray(0, 3)]]).toEqual([file, 3, [0x11, 0x22, 0x33]]);
+      const green = data.reduce((most, value, i) => (i % 3 === 1 ? Math.max(most, value) : most), 0);
+      expect([file, green <= 0x24]).toEqual([file, true]);
     }
 
     const before = snapshot(dir);

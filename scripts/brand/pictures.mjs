@@ -55,31 +55,26 @@ export async function decodePicture(bytes) {
 
 const input = (picture) => sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: 4 } });
 
-/** The picture resized to `inner` and centred on a `width` x `height` canvas of `background`. */
-function placed(picture, inner, width, height, background) {
+/**
+ * The picture resized to `inner` and centred on a `width` x `height` canvas: flattened onto `background`
+ * (sharp flattens before it resizes, so no edge of the picture's transparency is resized on its own),
+ * or kept transparent around it when `background` is null.
+ */
+function placed(picture, inner, width, height, background = null) {
   const left = Math.floor((width - inner) / 2);
   const top = Math.floor((height - inner) / 2);
-  return input(picture)
+  const image = background ? input(picture).flatten({ background }) : input(picture);
+  return image
     .resize(inner, inner)
-    .extend({ left, top, right: width - inner - left, bottom: height - inner - top, background });
-}
-
-// sharp runs flatten before resize and extend whatever the call order, so the picture is laid out
-// first and flattened in a second pass.
-async function opaque(image, background) {
-  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
-  return sharp(data, { raw: info }).flatten({ background }).png(PNG).toBuffer();
-}
-const square = (picture, size) => input(picture).resize(size, size);
-
-async function round(picture, size, background) {
-  const flat = await square(picture, size).flatten({ background }).raw().toBuffer();
-  const circle = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`);
-  return sharp(flat, { raw: { width: size, height: size, channels: 3 } })
-    .ensureAlpha()
-    .composite([{ input: circle, blend: 'dest-in' }])
+    .extend({ left, top, right: width - inner - left, bottom: height - inner - top, background: background ?? TRANSPARENT })
     .png(PNG)
     .toBuffer();
+}
+
+async function round(picture, size, background) {
+  const flat = sharp(await placed(picture, size, size, size, background));
+  const circle = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`);
+  return flat.ensureAlpha().composite([{ input: circle, blend: 'dest-in' }]).png(PNG).toBuffer();
 }
 
 /**
@@ -92,18 +87,18 @@ export async function renderPictures({ icon, splash, backgroundColor }) {
   for (const [density, size] of LAUNCHER_DENSITIES) {
     const dir = `${res}/mipmap-${density}`;
     const layer = (size * 108) / 48;
-    jobs.push([`${dir}/ic_launcher.png`, opaque(square(icon, size), backgroundColor)]);
+    jobs.push([`${dir}/ic_launcher.png`, placed(icon, size, size, size, backgroundColor)]);
     jobs.push([`${dir}/ic_launcher_round.png`, round(icon, size, backgroundColor)]);
-    jobs.push([`${dir}/ic_launcher_foreground.png`, placed(icon, (layer * 72) / 108, layer, layer, TRANSPARENT).png(PNG).toBuffer()]);
+    jobs.push([`${dir}/ic_launcher_foreground.png`, placed(icon, (layer * 72) / 108, layer, layer)]);
   }
   for (const [dir, width, height] of SPLASH_SIZES) {
     const image = splash
-      ? input(splash).resize(width, height, { fit: 'cover' })
-      : placed(icon, Math.round(Math.min(width, height) * SPLASH_ICON), width, height, TRANSPARENT);
-    jobs.push([`${res}/${dir}/splash.png`, opaque(image, backgroundColor)]);
+      ? input(splash).flatten({ background: backgroundColor }).resize(width, height, { fit: 'cover' }).png(PNG).toBuffer()
+      : placed(icon, Math.round(Math.min(width, height) * SPLASH_ICON), width, height, backgroundColor);
+    jobs.push([`${res}/${dir}/splash.png`, image]);
   }
-  jobs.push(['public/icons/icon-192.png', opaque(square(icon, 192), backgroundColor)]);
-  jobs.push(['public/icons/icon-512.png', opaque(square(icon, 512), backgroundColor)]);
-  jobs.push(['public/icons/icon-maskable-512.png', opaque(placed(icon, Math.round(512 * MASKABLE_ICON), 512, 512, TRANSPARENT), backgroundColor)]);
+  jobs.push(['public/icons/icon-192.png', placed(icon, 192, 192, 192, backgroundColor)]);
+  jobs.push(['public/icons/icon-512.png', placed(icon, 512, 512, 512, backgroundColor)]);
+  jobs.push(['public/icons/icon-maskable-512.png', placed(icon, Math.round(512 * MASKABLE_ICON), 512, 512, backgroundColor)]);
   return Promise.all(jobs.map(async ([path, bytes]) => [path, await bytes]));
 }
