@@ -1,18 +1,24 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readAppConfig } from './scripts/brand/config.mjs';
 import { contentPolicyPlugin } from './scripts/lib/content_policy.mjs';
 import { remoteWorkbookPlugin } from './scripts/lib/remote_workbook.mjs';
 import { workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { paletteCss } from './src/shared/theme/palette.ts';
 
-const APP_NAME = 'Pola Slot';
+// The app as installed (name, colours) comes from app.config.json, which `npm run brand` also writes
+// into the Android project; a broken rule stops the build with its line.
+const app = readAppConfig(dirname(fileURLToPath(import.meta.url)));
 
 // The desktop window and its task-bar entry are named after the page title; without one they
-// show the loopback address. The title comes from the manifest's name, so the two cannot drift.
+// show the loopback address. Title and manifest take the one name, so the two cannot drift.
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 const pageTitle: Plugin = {
   name: 'page-title',
-  transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${APP_NAME}</title>`),
+  transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(app.name)}</title>`),
 };
 
 // React's API served by Preact's compat layer: the same components and hooks
@@ -57,8 +63,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
-        name: APP_NAME,
-        short_name: APP_NAME,
+        name: app.name,
+        short_name: app.name,
         description: 'Pola main slot yang diundi acak.',
         lang: 'id',
         start_url: './',
@@ -66,7 +72,7 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         theme_color: '#000000',
-        background_color: '#000000',
+        background_color: app.backgroundColor,
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

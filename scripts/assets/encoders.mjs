@@ -6,11 +6,11 @@ import { PNG } from 'pngjs';
 
 const { GIFEncoder } = gifenc;
 
-/** A raster as PNG bytes; the alpha channel is kept only when asked for, since most pictures are opaque. */
-export function pngBytes(raster, { alpha = false } = {}) {
+/** An opaque raster as PNG bytes (no alpha channel). */
+export function pngBytes(raster) {
   const png = new PNG({ width: raster.width, height: raster.height });
   png.data = Buffer.from(raster.data);
-  return PNG.sync.write(png, { colorType: alpha ? 6 : 2 });
+  return PNG.sync.write(png, { colorType: 2 });
 }
 
 let jpegEncoder = null;

@@ -71,23 +71,12 @@ export function banner(width, height, [first, second]) {
   return raster;
 }
 
-// The icon's spinner ring and dot radii, as fractions of the icon's width at scale 1.
-const ICON_RING = 0.35;
-const ICON_DOT = 0.045;
-
-/** How much of the icon's width the spinner ring spans, dots included, at scale 1. */
-export const ICON_MOTIF_SPAN = 2 * (ICON_RING + ICON_DOT);
-
-/** The app icon: the spinner ring around a block "P"; `scale` shrinks the motif into a maskable safe zone. */
-export function icon(size, scale = 1) {
+/** The sample app icon: the spinner ring around a block "P", on black. */
+export function icon(size) {
   const raster = new Raster(size, size);
-  drawIcon(raster, { cx: size / 2, cy: size / 2, size, scale });
+  const c = size / 2;
+  raster.circle(c, c, size * 0.42, GREEN, { alpha: 0.12, soft: size * 0.2, add: true });
+  drawSpinner(raster, { cx: c, cy: c, radius: size * 0.35, dotRadius: size * 0.045, head: 2 });
+  drawText(raster, 'P', { cx: c + size * 0.01, cy: c, cell: size * 0.056, colour: LIGHT_GREEN, tileRatio: 0.94 });
   return raster;
-}
-
-/** Draws the icon's motif centred on (cx, cy), as it appears on an icon `size` pixels wide. */
-export function drawIcon(raster, { cx, cy, size, scale = 1 }) {
-  raster.circle(cx, cy, size * 0.42 * scale, GREEN, { alpha: 0.12, soft: size * 0.2, add: true });
-  drawSpinner(raster, { cx, cy, radius: size * ICON_RING * scale, dotRadius: size * ICON_DOT * scale, head: 2 });
-  drawText(raster, 'P', { cx: cx + size * 0.01 * scale, cy, cell: size * 0.056 * scale, colour: LIGHT_GREEN, tileRatio: 0.94 });
 }

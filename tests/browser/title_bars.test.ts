@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContextOptions, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectConsole, desktop, phone, shot, shown, TOP, useBrowserAndBuild } from './harness';
 
 // The title bars, the window's name, "Logout" on the white bar, the way back from a placeholder
 // page and the notice under a resting pointer, in the built app.
+
+// The installed app's name, as the deployer set it.
+const APP_NAME: string = JSON.parse(readFileSync(new URL('../../app.config.json', import.meta.url), 'utf8')).name;
 
 /** The WCAG contrast ratio of two CSS colours given as rgb()/rgba() (alpha ignored). */
 function contrast(a: string, b: string): number {
@@ -36,7 +40,9 @@ describe('title bars and the way back in the built app', () => {
 
   it('on Linux at 1280x800: bars 56 high, a readable "Logout", and "Kembali" back from a placeholder page', async () => {
     const { page, log, close } = await open(desktop, '#/module/game');
-    expect(await page.title()).toBe('Pola Slot');
+    expect(await page.title()).toBe(APP_NAME);
+    const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
+    expect([manifest.name, manifest.short_name]).toEqual([APP_NAME, APP_NAME]);
     let top = await shown(page, '/module/game');
     await top.getByRole('heading', { name: 'Game', exact: true }).waitFor();
     // The layout's app bar and the game screen's own title bar.
@@ -127,7 +133,7 @@ describe('title bars and the way back in the built app', () => {
   it('on Android at 412x915: bars 56 high and "Kembali" back from a placeholder page opened by name', async () => {
     const { page, log, close } = await open(phone);
     await page.getByRole('button', { name: 'Next' }).waitFor();
-    expect(await page.title()).toBe('Pola Slot');
+    expect(await page.title()).toBe(APP_NAME);
     expect(new Set(await barHeights(page.locator(TOP)))).toEqual(new Set([56]));
     await shot(page, 'title-bars-phone-select-provider');
 
