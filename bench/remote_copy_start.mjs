@@ -74,17 +74,18 @@ async function secondStart(browser, url) {
     // The first start's background fetch is done, kept or not.
     const settled = () => lines.some((line) => /^workbook: (just fetched|the copy at)/.test(line));
     for (let waited = 0; !settled() && waited < 120_000; waited += 100) await page.waitForTimeout(100);
+    const fetched = lines.find((line) => /^workbook: (just fetched|the copy at)/.test(line)) ?? 'no fetch';
     lines.length = 0;
     await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(() => typeof window.__usable === 'number', null, { timeout: 120_000, polling: 50 });
-    return { ms: await page.evaluate(() => window.__usable), lines: [...lines] };
+    return { ms: await page.evaluate(() => window.__usable), lines: [...lines], fetched };
   } finally {
     await context.close();
   }
 }
 
 /** Prints the start-up times from a kept copy of `rows` rows per sheet against the bundled workbook's, medians of `runs`. */
-export async function benchRemoteCopyStart({ executablePath, rowCounts = [1_000, 2_500, 5_000], runs = 5 }) {
+export async function benchRemoteCopyStart({ executablePath, rowCounts = [250, 500, 750], runs = 5 }) {
   const host = await startHost();
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-remote-bench-'));
   const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
@@ -111,9 +112,9 @@ export async function benchRemoteCopyStart({ executablePath, rowCounts = [1_000,
       bundled.push((await secondStart(browser, server.url)).ms);
       for (const { rows, bytes } of copies) {
         host.serve(bytes);
-        const { ms, lines } = await secondStart(browser, server.url);
+        const { ms, lines, fetched } = await secondStart(browser, server.url);
         if (lines.some((line) => line.startsWith('workbook: started from the last good copy'))) kept.get(rows).push(ms);
-        else refused.set(rows, lines.find((line) => line.startsWith('workbook: ')) ?? 'not kept');
+        else refused.set(rows, fetched);
       }
     }
     const base = median(bundled);
