@@ -10,6 +10,7 @@ import { startCompressedServer } from '../bench/compressed_server.mjs';
 import { nextProbe, usableProbe } from '../bench/first_screen.mjs';
 import { findBrowser } from './lib/browser.mjs';
 import { benchLargeScreens } from '../bench/large_screens.mjs';
+import { benchRemoteCopyStart } from '../bench/remote_copy_start.mjs';
 import { shippedChoice } from './lib/large_workbook.mjs';
 
 const dist = path.resolve('dist');
@@ -154,6 +155,7 @@ if (!executablePath) {
   }
   await Promise.all(Object.values(servers).map((s) => s.close()));
   await benchLargeScreens({ executablePath, dist });
+  await benchRemoteCopyStart({ executablePath });
 }
 
 console.log('');

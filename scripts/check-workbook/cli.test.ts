@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -243,6 +243,39 @@ describe('the check of the workbook a build ships', () => {
     expect(await buildCheck(files.errors, 'e.xlsx')).toEqual({ summary: 'check-workbook: e.xlsx: 1 error, 1 warning', errors: errorLines });
     expect(await buildCheck(files.warnings, 'w.xlsx')).toEqual({ summary: 'check-workbook: w.xlsx: no errors, 1 warning', errors: [] });
     expect((await buildCheck(path.join(dir, 'none.xlsx'), 'none.xlsx')).errors).toHaveLength(1);
+  });
+});
+
+describe('a build that ships a workbook with errors', () => {
+  // The build as a deployer runs it, with its public folder somewhere else: what it prints, and that it stops.
+  function build(workbook: Uint8Array | null): Run {
+    const folder = tempDir();
+    const publicDir = path.join(folder, 'public');
+    fs.mkdirSync(path.join(publicDir, 'assets', 'document'), { recursive: true });
+    if (workbook) fs.writeFileSync(path.join(publicDir, 'assets', 'document', 'providers.xlsx'), workbook);
+    const config = path.join(folder, 'vite.config.mjs');
+    const base = JSON.stringify(path.join(root, 'vite.config.ts'));
+    fs.writeFileSync(config, `import base from ${base};\nexport default { ...base, publicDir: ${JSON.stringify(publicDir)}, build: { ...base.build, outDir: ${JSON.stringify(path.join(folder, 'dist'))} } };\n`);
+    const result = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', config], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
+    return { code: result.status ?? -1, stdout: result.stdout, stderr: result.stderr };
+  }
+
+  it.each<[string, () => Promise<Uint8Array | null>]>([
+    ['an error finding', () => xlsxBytes(withErrors)],
+    ['no workbook at all', async () => null],
+  ])('stops on %s with the checker\'s lines and one closing line, nothing after it', async (_name, workbook) => {
+    const bytes = await workbook();
+    const { code, stdout, stderr } = build(bytes);
+    expect(code).toBe(1);
+    const lines = stderr.trimEnd().split('\n');
+    const closing = lines.at(-1)!;
+    expect(closing).toMatch(/^Build stopped: the workbook \S+providers\.xlsx has an error; nothing was built\.$/);
+    const file = closing.split(' ')[4];
+    const checked = await buildCheck(path.resolve(root, file), file);
+    expect(lines).toEqual([...checked.errors, checked.summary, closing]);
+    // Nothing the bundler or a later plugin says: no stack trace, no files written.
+    expect(stdout).not.toMatch(/error during build|files generated|built in|\bat \S+:\d+/);
+    expect(stdout.trimEnd().split('\n').at(-1)).toMatch(/building|transforming/i);
   });
 });
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { WORKBOOK_LIMITS } from '../../src/data/workbook/workbook_limits';
 import { countOf } from '../../src/data/workbook/rules/workbook_rules';
 import { checkBytes } from './check';
-import { downloadForCheck, isWorkbookAddress } from './download';
+import { downloadForCheck, isWorkbookAddress, remoteCopyFindings } from './download';
 import { jsonReport, textReport } from './format';
 import { readTables, tablesText } from './tables';
 
@@ -122,11 +122,15 @@ export async function main(args: readonly string[], io: CheckerIo): Promise<numb
     // An address: downloaded as the app fetches it.
     const read = isWorkbookAddress(shown)
       ? downloadForCheck(shown, io.downloadTimeoutMs)
-      : (io.readFile ?? readAtMost)(file, WORKBOOK_LIMITS.maxFileBytes + 1);
-    const bytes = await read.catch((error: unknown) => {
+      : (io.readFile ?? readAtMost)(file, WORKBOOK_LIMITS.maxFileBytes + 1).then((bytes) => ({ bytes, findings: [] }));
+    const download = await read.catch((error: unknown) => {
       throw troubleOf(shown, error);
     });
-    const { findings, workbook } = await checkBytes(bytes);
+    const checked = await checkBytes(download.bytes);
+    // How the host answers comes first: it decides whether the app ever sees the file.
+    const { workbook } = checked;
+    const remote = workbook && isWorkbookAddress(shown) ? remoteCopyFindings(workbook) : [];
+    const findings = [...download.findings, ...remote, ...checked.findings];
     // With --tables stdout carries JSON only, so the text report goes to stderr.
     const report = options.tables && !options.json ? io.stderr : io.stdout;
     if (options.json) {

@@ -15,10 +15,15 @@ function withoutBuySpins() {
   return grid;
 }
 
+let other: WorkbookHost;
+let good: Uint8Array;
+
 beforeAll(async () => {
-  host = await startWorkbookHost();
+  [host, other] = await Promise.all([startWorkbookHost(), startWorkbookHost()]);
+  good = await xlsxBytes(cleanGrid());
+  other.answer(sendFile(good));
 });
-afterAll(() => host?.close());
+afterAll(() => Promise.all([host?.close(), other?.close()]));
 
 async function check(address: string, answer?: Answer) {
   if (answer) host.answer(answer);
@@ -56,6 +61,39 @@ describe('npm run check-workbook on an address', () => {
     const { code, stdout } = await check(host.url, await answer());
     expect(code).toBe(1);
     expect(stdout).toMatch(/^error /m);
+  });
+
+  // What the app's page would refuse although a plain download gets the file; the file itself is good.
+  const redirectTo = (target: string): Answer => (_req, res) => {
+    res.writeHead(302, { Location: target });
+    res.end();
+  };
+  it.each<[string, () => Promise<Answer>, number, string[]]>([
+    ['a redirect to another origin', async () => redirectTo(other.url), 1, [
+      `error workbook: the address redirects (HTTP 302) to ${'OTHER'}, on another origin than ${'ORIGIN'}: serve the file at the address itself → the app's page policy lets it connect to ${'ORIGIN'} only: the app cannot read the file and keeps its last good copy (the bundled workbook at worst)`,
+    ]],
+    ['a redirect on the same origin', async () => (req, res) => (req.url === '/providers.xlsx' ? redirectTo('/new/providers.xlsx')(req, res) : sendFile(good)(req, res)), 0, []],
+    ['an answer without Access-Control-Allow-Origin', async () => sendFile(good, { allowOrigin: null }), 0, [
+      'warning workbook: the answer has no Access-Control-Allow-Origin header: set it to the app\'s origin (https://localhost for the Android app, the web build\'s own origin for the web) or to * → the browser keeps the answer from the app: the app cannot read the file and keeps its last good copy (the bundled workbook at worst)',
+    ]],
+    ['an answer that allows another origin only', async () => sendFile(good, { allowOrigin: 'https://pola.example.com' }), 0, [
+      'note workbook: Access-Control-Allow-Origin is "https://pola.example.com", asked from https://localhost → only a page at https://pola.example.com may read the file: the Android app (https://localhost) cannot',
+    ]],
+    ['a sheet longer than a remote copy may be', async () => sendFile(await xlsxBytes({ ...cleanGrid(), BuySpins: [['No'], ...Array.from({ length: 501 }, (_, i) => [i + 1])] })), 1, [
+      'error BuySpins: 501 rows under the header, more than the 500 a copy at WORKBOOK_URL may hold (maxDataRows) → the app does not keep it, so that no start from it is slow: phones keep their last good copy',
+    ]],
+  ])('names %s', async (_name, answer, code, lines) => {
+    const asked = host.requests.length;
+    const result = await check(host.url, await answer());
+    const origin = new URL(host.url).origin;
+    const found = result.stdout.split('\n').filter((line) => /^(error|warning|note) (workbook|BuySpins):/.test(line));
+    expect({ code: result.code, found, stderr: result.stderr }).toEqual({
+      code,
+      found: lines.map((line) => line.replaceAll('OTHER', other.url).replaceAll('ORIGIN', origin)),
+      stderr: '',
+    });
+    // Asked as the Android app's page asks: its origin named, no credentials.
+    expect(host.requests[asked]).toMatchObject({ method: 'GET', origin: 'https://localhost' });
   });
 
   it.each<[string, () => Promise<[string, Answer?]>, RegExp]>([

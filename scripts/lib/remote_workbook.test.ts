@@ -16,7 +16,7 @@ describe('WORKBOOK_URL', () => {
     ['http://127.0.0.1:8080/providers.xlsx', 'http://127.0.0.1:8080'],
     ['http://127.9.8.7/providers.xlsx', 'http://127.9.8.7'],
     ['http://localhost:3000/providers.xlsx', 'http://localhost:3000'],
-    ['http://[::1]:3000/providers.xlsx', 'http://[::1]:3000'],
+    ['https://files-2.cdn.example.com/p.xlsx', 'https://files-2.cdn.example.com'],
   ])('takes %s, letting the page connect to %s', (url, origin) => {
     expect(workbookUrlSetting({ WORKBOOK_URL: url })).toEqual({ url: url.replace(/#.*/, ''), origin });
   });
@@ -27,6 +27,14 @@ describe('WORKBOOK_URL', () => {
     ['http://127.0.0.1.example.com/providers.xlsx', 'must be an https: address'],
     ['ftp://files.example.com/providers.xlsx', 'must be an https: address'],
     ['https://deployer:secret@files.example.com/providers.xlsx', 'WORKBOOK_URL https://files.example.com/providers.xlsx must not carry a user name or password'],
+    ['https://*/providers.xlsx', 'WORKBOOK_URL https://*/providers.xlsx has "*" in its host: the page policy would let the app connect to any host'],
+    ['https://*.example.com/providers.xlsx', 'has "*" in its host'],
+    ['https://a;b.example.com/providers.xlsx', 'WORKBOOK_URL https://a;b.example.com/providers.xlsx has ";" in its host "a;b.example.com", which a host name cannot hold'],
+    ['https://files_1.example.com/providers.xlsx', 'has "_" in its host'],
+    ['https://files..example.com/providers.xlsx', 'has an empty part in its host'],
+    ['https://files.example.com./providers.xlsx', 'has an empty part in its host'],
+    ['http://[::1]:3000/providers.xlsx', 'WORKBOOK_URL http://[::1]:3000/providers.xlsx has an IPv6 address as its host, which the page policy cannot name (the browser blocks every fetch); use a host name, or 127.0.0.1 for this machine'],
+    ['https://[2001:db8::1]/providers.xlsx', 'has an IPv6 address as its host'],
   ])('refuses %s', (url, message) => {
     expect(() => workbookUrlSetting({ WORKBOOK_URL: url })).toThrow(message);
   });

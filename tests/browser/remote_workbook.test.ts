@@ -10,6 +10,7 @@ import { startServer } from '../../scripts/lib/server.mjs';
 import { sendFile, startWorkbookHost, type Answer, type WorkbookHost } from '../../scripts/lib/workbook_host';
 import { bombWorkbook, sampleWorkbookWith, zipBytes } from '../../src/test/workbook_fixture';
 import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
+import { REMOTE_COPY_LIMITS } from '../../src/data/workbook/workbook_limits';
 import { SHELL_ORIGIN, serveLikeTheShell } from './android_shell_route';
 import { collectConsole, launchBrowser, phone, serveBuild, shot, watchPolicy, type ConsoleCapture } from './harness';
 
@@ -59,6 +60,9 @@ afterAll(async () => {
   await app?.close();
   await host?.close();
 });
+
+// A copy an older build with looser rules kept: every website is refused with it.
+const blankWebsites = () => ({ ...cleanGrid(), Websites: [['WebsiteName', 'Notes'], [null, 'aside'], [null, 'aside']] });
 
 const logged = (console: ConsoleCapture, pattern: RegExp) => console.messages.filter((m) => pattern.test(m.text));
 const STARTED_BUNDLED = /^workbook: started from the bundled copy/;
@@ -153,6 +157,13 @@ describe('a build with WORKBOOK_URL', () => {
       delete grid.BuySpins;
       return grid;
     };
+    // Copies with no error a looser check would see: each would make every later start useless, or slow.
+    const onlyBuySpinGames = () => {
+      const grid = cleanGrid();
+      grid.Providers = grid.Providers.filter((row, i) => i === 0 || row[0] === 'BUY SPIN GAMES');
+      return grid;
+    };
+    const oversized = () => ({ ...cleanGrid(), BuySpins: [['No'], ...Array.from({ length: REMOTE_COPY_LIMITS.maxDataRows + 1 }, (_, i) => [i + 1])] });
     // Headers at once, then part of the body and nothing more.
     const stalls: Answer = (_req, res) => {
       res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/octet-stream' });
@@ -163,6 +174,9 @@ describe('a build with WORKBOOK_URL', () => {
       ['a renamed .ods', async () => sendFile(await zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' })), /OpenDocument.*\(not a valid \.xlsx workbook: /],
       ['a zip bomb', async () => sendFile(await bombWorkbook('Providers', 60 << 20)), /larger than the app takes.*\(over a limit: /],
       ['a workbook with an error finding', async () => sendFile(await xlsxBytes(withoutBuySpins())), /1 error finding, the first: error BuySpins: /],
+      ['a Providers sheet of buy-spin games only (an empty drop-down)', async () => sendFile(await xlsxBytes(onlyBuySpinGames())), /1 error finding, the first: error Providers: no row names a provider other than "BUY SPIN GAMES" → the provider drop-down is empty/],
+      ['a Websites sheet whose every name is blank (no website let in)', async () => sendFile(await xlsxBytes(blankWebsites())), /1 error finding, the first: error Websites: no WebsiteName cell holds a name → "Next" accepts no website/],
+      ['a copy over the start-up size', async () => sendFile(await xlsxBytes(oversized())), /the sheet "BuySpins" has 501 rows, more than the 500 a remote copy may hold \(maxDataRows\), which would slow every start/],
       ['a 0-byte file', corsFile(new Uint8Array(0)), /empty.*\(not a valid \.xlsx workbook: /i],
       ['an HTML error page with status 200', corsFile('<!doctype html><title>Error</title><h1>Something went wrong</h1>', { type: 'text/html' }), /not a valid \.xlsx workbook: /],
       ['a 404', corsFile('Not found', { status: 404, type: 'text/plain' }), /the server answered HTTP 404 Not Found/],
@@ -220,27 +234,33 @@ describe('storage that fails', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin: new URL(app.url).origin, storageTypes: 'indexeddb' });
   };
-  // The stored bytes spoilt behind the app's back: start-up must not end in its error page over them.
-  const damaged: Breaking = (_context, page) =>
+  // The stored bytes replaced behind the app's back.
+  const storedAs = (bytes: () => Promise<Uint8Array>): Breaking => async (_context, page) =>
     page.evaluate(
-      () =>
+      (stored) =>
         new Promise<void>((resolve, reject) => {
           const open = indexedDB.open('pola-slot-workbook');
           open.onsuccess = () => {
             const store = open.result.transaction('copies', 'readwrite').objectStore('copies');
             const read = store.get('last-good');
             read.onsuccess = () => {
-              store.put({ ...read.result, bytes: new TextEncoder().encode('no longer a workbook') }, 'last-good').onsuccess = () => resolve();
+              store.put({ ...read.result, bytes: new Uint8Array(stored) }, 'last-good').onsuccess = () => resolve();
             };
           };
           open.onerror = () => reject(open.error);
         }),
+      [...(await bytes())],
     );
+  // Spoilt: start-up must not end in its error page over them.
+  const damaged = storedAs(async () => new TextEncoder().encode('no longer a workbook'));
+  // Kept under looser rules than today's: a start drops it as the background check would have refused it.
+  const stale = storedAs(() => xlsxBytes(blankWebsites()));
   const inEveryPage = (script: () => void): Breaking => async (context) => void (await context.addInitScript(script));
 
   it.each<[string, Breaking, 'bundled' | 'stored', RegExp, 'keeps the newer copy' | 'cannot keep it']>([
     ['cleared by the user', cleared, 'bundled', /^workbook: just fetched /, 'keeps the newer copy'],
-    ['damaged', damaged, 'bundled', /^workbook: the last good copy of \S+ could not be read \(.*not a valid \.xlsx workbook.*\); starting from the bundled copy\.$/, 'keeps the newer copy'],
+    ['damaged', damaged, 'bundled', /^workbook: the last good copy of \S+, fetched \S+, is dropped \(it could not be read: .*not a valid \.xlsx workbook.*\); starting from the bundled copy\.$/, 'keeps the newer copy'],
+    ['holding a copy that today\'s rules refuse', stale, 'bundled', /^workbook: the last good copy of \S+, fetched \S+, is dropped \(1 error finding, the first: error Websites: no WebsiteName cell holds a name → .*\); starting from the bundled copy\.$/, 'keeps the newer copy'],
     ['full', inEveryPage(fullStorage), 'stored', /is good but could not be stored \(QuotaExceededError: .*; the app keeps the last good copy/, 'cannot keep it'],
     ['not available', inEveryPage(noStorage), 'bundled', /is good but could not be stored \(SecurityError: .*; the app keeps starting from the bundled copy/, 'cannot keep it'],
   ])('storage %s is passed over: the app starts from what is stored, if anything, and stays usable', async (_label, breakIt, startsFrom, line, after) => {
@@ -257,6 +277,8 @@ describe('storage that fails', () => {
       expect(await shownProvider(page)).toBe(startsFrom === 'stored' ? REMOTE_PROVIDER : bundledProvider);
       await expect.poll(() => logged(console, line).length).toBe(1);
       expect(logged(console, NOT_TAKEN).length).toBeLessThanOrEqual(1);
+      // A dropped copy's own findings are not this start's: its one line says all.
+      expect(logged(console, /^error /)).toEqual([]);
       expect(console.errors).toEqual([]);
       if (after === 'keeps the newer copy') await expect.poll(() => logged(console, FETCHED).length).toBe(1);
       else expect(logged(console, FETCHED)).toEqual([]);

@@ -2,6 +2,10 @@
 // cleared, full or missing (private browsing): reading then finds nothing, and the app starts
 // from the bundled workbook as it would have without the setting.
 
+import type { DecodedSheet } from '../grid/workbook_grid';
+import { quotedText } from '../quoted_text';
+import { REMOTE_COPY_LIMITS } from '../workbook_limits';
+
 /** A remote workbook that decoded with no error finding, and when it was fetched. */
 export interface StoredWorkbook {
   readonly url: string;
@@ -77,4 +81,20 @@ export async function storeLastGoodCopy(copy: StoredWorkbook): Promise<void> {
 /** Drops the last good copy (it no longer decodes); never rejects. */
 export async function forgetLastGoodCopy(): Promise<void> {
   await inStore('readwrite', (store) => store.delete(KEY)).catch(() => {});
+}
+
+const counted = (n: number) => n.toLocaleString('en-US');
+
+/**
+ * Why a start would not use a remote copy that decoded into `sheets` with the error findings `errors`
+ * (one line each), in plain words; nothing when it would. The background check asks it before a copy
+ * is kept, and every start again of the copy it kept, under the rules and limits of that day.
+ */
+export function copyRefusal({ sheets, errors }: { readonly sheets: readonly DecodedSheet[]; readonly errors: readonly string[] }): string | undefined {
+  const [first, ...more] = errors;
+  if (first !== undefined) return `${more.length + 1} error finding${more.length ? 's' : ''}, the first: ${first}`;
+  const { maxDataRows } = REMOTE_COPY_LIMITS;
+  const large = sheets.find((sheet) => sheet.rows.length > maxDataRows);
+  if (large === undefined) return undefined;
+  return `the sheet ${quotedText(large.name)} has ${counted(large.rows.length)} rows, more than the ${counted(maxDataRows)} a remote copy may hold (maxDataRows), which would slow every start`;
 }

@@ -1,6 +1,6 @@
-// Behind the first screen: fetch the remote workbook, check it as start-up would read it, and keep
-// it for the next start only when it has no error finding. The tables on screen never change.
-import { storeLastGoodCopy, type StartingCopy } from './last_good_copy';
+// Behind the first screen: fetch the remote workbook, read it as a start would, and keep it for the
+// next start only when a start would use it. The tables on screen never change.
+import { copyRefusal, storeLastGoodCopy, type StartingCopy } from './last_good_copy';
 import { WorkbookDownloadError, downloadWorkbook } from './workbook_download';
 import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
 import { WORKBOOK_LIMITS } from '../workbook_limits';
@@ -10,8 +10,10 @@ import { WorkbookDecodeError } from '../workbook_load_error';
 /** Why a fetched copy is not taken; its message is the warning's reason. */
 class Refusal extends Error {}
 
+// The same job a start gives the Worker (tables, findings and their way back), so that a copy kept
+// here is one the next start takes.
 async function checked(bytes: Uint8Array): Promise<void> {
-  const reply = await new WorkbookDecoding().decode(bytes, WORKBOOK_LIMITS.decodeTimeoutMs, 'check').catch((error: unknown) => {
+  const reply = await new WorkbookDecoding().decode(bytes, WORKBOOK_LIMITS.decodeTimeoutMs).catch((error: unknown) => {
     if (error instanceof DecodeTimeoutError) throw new Refusal(`decoding took longer than ${error.timeoutMs / 1000} s`);
     throw error;
   });
@@ -20,8 +22,8 @@ async function checked(bytes: Uint8Array): Promise<void> {
     const { problem, message, place } = reply.failure;
     throw new Refusal(`${problemWords(problem, place).en} (${new WorkbookDecodeError(problem, message, place).reason}: ${message})`);
   }
-  const [first, ...more] = reply.errors;
-  if (first !== undefined) throw new Refusal(`${more.length + 1} error finding${more.length ? 's' : ''}, the first: ${first}`);
+  const refusal = copyRefusal(reply);
+  if (refusal !== undefined) throw new Refusal(refusal);
 }
 
 function kept(started: StartingCopy): string {

@@ -1,20 +1,23 @@
 import { decodeWorkbookGrid } from '../workbook_decoder';
 import type { DecodedSheet, DecodedWorkbook } from '../grid/workbook_grid';
 import { WorkbookDecodeError, type WorkbookFailurePlace, type WorkbookProblem } from '../workbook_load_error';
-import { checkWorkbook, findingText, startupWarningLines } from '../rules/workbook_rules';
+import { checkWorkbook, findingText, startupLines, startupWarningLines } from '../rules/workbook_rules';
 import { tablesOf } from '../workbook_tables';
 
 /** Why the bytes could not be decoded, as plain data. */
 export type DecodeFailure = { readonly failure: { readonly problem: WorkbookProblem; readonly message: string; readonly place: WorkbookFailurePlace } };
 
-/** What decoding hands back across the Worker boundary: plain data, as structured clone keeps it (Maps included). */
-export type DecodeReply = { readonly sheets: DecodedSheet[]; readonly warnings: string[] } | DecodeFailure;
+/**
+ * What decoding hands back across the Worker boundary: plain data, as structured clone keeps it (Maps
+ * included). `warnings` are the findings as start-up logs them; `errors` the error findings, one line each.
+ */
+export type DecodeReply = { readonly sheets: DecodedSheet[]; readonly warnings: string[]; readonly errors: string[] } | DecodeFailure;
 
-/** What checking a candidate workbook hands back: its error findings, one line each (none: the copy is good), or the failure. */
-export type CheckReply = { readonly errors: string[] } | DecodeFailure;
-
-/** One job for the Worker: decode for start-up, or only check a copy fetched in the background. */
-export type DecodeRequest = { readonly bytes: Uint8Array; readonly purpose: 'start' | 'check' };
+/**
+ * One job for the Worker. A start and the check of a copy fetched in the background ask the same:
+ * the check's copy is kept only when a start would take it, tables, findings and their way back included.
+ */
+export type DecodeRequest = { readonly bytes: Uint8Array };
 
 /**
  * Findings about a workbook that does load (a hidden sheet, a formula without a result, …), logged at
@@ -24,23 +27,21 @@ export function workbookWarnings(workbook: DecodedWorkbook): string[] {
   return startupWarningLines(workbook);
 }
 
-/** Decodes the bytes into tables and warnings, or the failure; never rejects. Runs in the Worker or, without one, on the page. */
+/** Decodes the bytes into tables and findings, or the failure; never rejects. Runs in the Worker or, without one, on the page. */
 export function runDecodeJob(bytes: Uint8Array): Promise<DecodeReply> {
-  return decodedOr(bytes, (workbook) => ({ sheets: tablesOf(workbook), warnings: workbookWarnings(workbook) }));
+  return decodedOr(bytes, (workbook) => {
+    const findings = checkWorkbook(workbook);
+    return {
+      sheets: tablesOf(workbook),
+      warnings: startupLines(findings),
+      errors: findings.filter((finding) => finding.severity === 'error').map(findingText),
+    };
+  });
 }
 
-/** Decodes the bytes and runs the checker's rules, keeping only the error findings; never rejects. */
-export function runCheckJob(bytes: Uint8Array): Promise<CheckReply> {
-  return decodedOr(bytes, (workbook) => ({
-    errors: checkWorkbook(workbook)
-      .filter((finding) => finding.severity === 'error')
-      .map(findingText),
-  }));
-}
-
-/** Either job, as the Worker receives it. */
-export function runJob({ bytes, purpose }: DecodeRequest): Promise<DecodeReply | CheckReply> {
-  return purpose === 'check' ? runCheckJob(bytes) : runDecodeJob(bytes);
+/** The job as the Worker receives it. */
+export function runJob({ bytes }: DecodeRequest): Promise<DecodeReply> {
+  return runDecodeJob(bytes);
 }
 
 async function decodedOr<T>(bytes: Uint8Array, take: (workbook: DecodedWorkbook) => T): Promise<T | DecodeFailure> {

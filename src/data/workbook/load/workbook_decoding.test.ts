@@ -70,7 +70,7 @@ describe('decoding the workbook in a Worker', () => {
     expect(FakeWorker.made).toHaveLength(1);
     expect(worker.options).toEqual({ type: 'module' });
     expect(worker.url.pathname).toMatch(/workbook_worker\.ts$/);
-    expect(worker.posted).toStrictEqual([{ bytes, purpose: 'start' }]);
+    expect(worker.posted).toStrictEqual([{ bytes }]);
     expect(worker.terminated).toBe(true);
     expect(entriesOf(ExcelRepository.providers)).toEqual([[['Provider', 'Alpha'], ['GameName', 'One']]]);
   });
@@ -109,18 +109,20 @@ describe('decoding the workbook in a Worker', () => {
     expect(FakeWorker.made[0].posted).toEqual([]);
   });
 
-  it('checks a copy fetched in the background: its error findings only, or the failure, and no tables', async () => {
+  it('hands back the tables with every finding for the log and the error findings apart, the same job for a start and a check', async () => {
     FakeWorker.behaviour = 'answers';
     const noBuySpins = await workbookBytes({ Providers: { A1: 'Provider', B1: 'GameName', A2: 'Alpha', B2: 'One' } });
-    const check = (bytes: Uint8Array) => new WorkbookDecoding().decode(bytes, WORKBOOK_LIMITS.decodeTimeoutMs, 'check');
-    const missing = await check(noBuySpins);
-    expect(missing).toEqual({ errors: expect.arrayContaining([expect.stringMatching(/^error BuySpins: /)]) });
-    expect('errors' in missing && missing.errors.every((line) => line.startsWith('error '))).toBe(true);
-    expect(await check(new Uint8Array(0))).toMatchObject({ failure: { problem: 'empty' } });
-    expect(FakeWorker.made.at(-1)?.posted).toEqual([{ bytes: new Uint8Array(0), purpose: 'check' }]);
-    // Warnings alone do not refuse a copy.
+    const decode = (bytes: Uint8Array) => new WorkbookDecoding().decode(bytes, WORKBOOK_LIMITS.decodeTimeoutMs);
+    const reply = await decode(noBuySpins);
+    if ('failure' in reply) throw new Error('decoded');
+    expect(reply.sheets.map(({ name, rows }) => [name, rows.length])).toEqual([['Providers', 1]]);
+    expect(reply.errors).toEqual(expect.arrayContaining([expect.stringMatching(/^error BuySpins: /)]));
+    expect(reply.errors.every((line) => line.startsWith('error ') && reply.warnings.includes(line))).toBe(true);
+    expect(await decode(new Uint8Array(0))).toMatchObject({ failure: { problem: 'empty' } });
+    expect(FakeWorker.made.at(-1)?.posted).toEqual([{ bytes: new Uint8Array(0) }]);
+    // Warnings alone are no error.
     const warningsOnly = cleanGrid();
     warningsOnly.BuySpins.push([5]);
-    expect(await check(await xlsxBytes(warningsOnly))).toEqual({ errors: [] });
+    expect(await decode(await xlsxBytes(warningsOnly))).toMatchObject({ errors: [], warnings: [expect.stringMatching(/^warning BuySpins/)] });
   });
 });

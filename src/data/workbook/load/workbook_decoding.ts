@@ -1,4 +1,4 @@
-import type { CheckReply, DecodeReply, DecodeRequest } from './workbook_decode_job';
+import type { DecodeReply, DecodeRequest } from './workbook_decode_job';
 
 /** Decoding did not finish within its time budget. */
 export class DecodeTimeoutError extends Error {
@@ -8,9 +8,7 @@ export class DecodeTimeoutError extends Error {
   }
 }
 
-type Reply = DecodeReply | CheckReply;
-
-function decodeOnPage(request: DecodeRequest): Promise<Reply> {
+function decodeOnPage(request: DecodeRequest): Promise<DecodeReply> {
   // Loaded only here, so the decoder stays out of the first screen's code.
   return import('./workbook_decode_job').then(({ runJob }) => runJob(request));
 }
@@ -34,23 +32,18 @@ export class WorkbookDecoding {
     }
   }
 
-  /**
-   * Decodes the bytes into tables, or with `'check'` only into their error findings (a copy fetched in
-   * the background); rejects with `DecodeTimeoutError` once `timeoutMs` have passed, ending the Worker.
-   */
-  decode(bytes: Uint8Array, timeoutMs: number): Promise<DecodeReply>;
-  decode(bytes: Uint8Array, timeoutMs: number, purpose: 'check'): Promise<CheckReply>;
-  decode(bytes: Uint8Array, timeoutMs: number, purpose: DecodeRequest['purpose'] = 'start'): Promise<Reply> {
-    const request: DecodeRequest = { bytes, purpose };
+  /** Decodes the bytes into tables and findings; rejects with `DecodeTimeoutError` once `timeoutMs` have passed, ending the Worker. */
+  decode(bytes: Uint8Array, timeoutMs: number): Promise<DecodeReply> {
+    const request: DecodeRequest = { bytes };
     const worker = this.worker;
     if (!worker) return decodeOnPage(request);
     if (this.startFailure !== undefined) return this.decodeOnPageAfter(this.startFailure, request);
-    return new Promise<Reply>((resolve, reject) => {
+    return new Promise<DecodeReply>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.cancel();
         reject(new DecodeTimeoutError(timeoutMs));
       }, timeoutMs);
-      worker.addEventListener('message', (event: MessageEvent<Reply>) => {
+      worker.addEventListener('message', (event: MessageEvent<DecodeReply>) => {
         clearTimeout(timer);
         this.cancel();
         resolve(event.data);
@@ -66,7 +59,7 @@ export class WorkbookDecoding {
     });
   }
 
-  private decodeOnPageAfter(failure: string, request: DecodeRequest): Promise<Reply> {
+  private decodeOnPageAfter(failure: string, request: DecodeRequest): Promise<DecodeReply> {
     this.cancel();
     console.warn('The workbook Worker failed; decoding on the page.', failure);
     return decodeOnPage(request);

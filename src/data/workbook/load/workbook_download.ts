@@ -20,7 +20,17 @@ export class WorkbookDownloadError extends Error {
 export interface DownloadOptions {
   readonly timeoutMs?: number;
   readonly maxBytes?: number;
+  /** Request headers beyond fetch's own (the checker names an origin, as a page's fetch does). */
+  readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * Sees every answer, with the address it came from, before its body is read. Redirects are then
+   * followed here, each one seen; without it fetch follows them unseen, as in the app.
+   */
+  readonly seeing?: (response: Response, from: string) => void;
 }
+
+/** Redirects followed in a row, as fetch allows them. */
+const MAX_REDIRECTS = 20;
 
 function tooBig(maxBytes: number): WorkbookDownloadError {
   return new WorkbookDownloadError(`the file is larger than the limit of ${maxBytes.toLocaleString('en-US')} bytes (maxFileBytes)`);
@@ -50,7 +60,7 @@ async function readAtMost(body: ReadableStream<Uint8Array>, maxBytes: number): P
  * Shared by the app's background fetch and the checker.
  */
 export async function downloadWorkbook(url: string, options: DownloadOptions = {}): Promise<Uint8Array> {
-  const { timeoutMs = DOWNLOAD_TIMEOUT_MS, maxBytes = WORKBOOK_LIMITS.maxFileBytes } = options;
+  const { timeoutMs = DOWNLOAD_TIMEOUT_MS, maxBytes = WORKBOOK_LIMITS.maxFileBytes, headers, seeing } = options;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const failed = (error: unknown) => {
@@ -61,7 +71,18 @@ export async function downloadWorkbook(url: string, options: DownloadOptions = {
   };
   try {
     // no-cache: the HTTP cache may revalidate, never answer by itself.
-    const response = await fetch(url, { credentials: 'omit', cache: 'no-cache', signal: controller.signal });
+    const init: RequestInit = { credentials: 'omit', cache: 'no-cache', signal: controller.signal, headers, redirect: seeing ? 'manual' : 'follow' };
+    let from = url;
+    let response = await fetch(from, init);
+    for (let redirects = 0; seeing; redirects++) {
+      seeing(response, from);
+      const location = response.status >= 300 && response.status < 400 ? response.headers.get('location') : null;
+      if (location === null) break;
+      void response.body?.cancel().catch(() => {});
+      if (redirects === MAX_REDIRECTS) throw new WorkbookDownloadError(`more than ${MAX_REDIRECTS} redirects`);
+      from = new URL(location, from).href;
+      response = await fetch(from, init);
+    }
     if (!response.ok) {
       void response.body?.cancel().catch(() => {});
       throw new WorkbookDownloadError(`the server answered HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`);

@@ -1,7 +1,8 @@
 import { AssetNotFoundError, assetBundle } from '../../../framework/platform/asset_bundle';
 import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
 import type { DecodedSheet } from '../grid/workbook_grid';
-import { forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
+import type { DecodeReply } from './workbook_decode_job';
+import { copyRefusal, forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
 import { REMOTE_WORKBOOK_URL } from './remote_setting';
 import { WORKBOOK_LIMITS } from '../workbook_limits';
 import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
@@ -20,7 +21,9 @@ async function workbookBytes(): Promise<Uint8Array> {
   }
 }
 
-async function decodeTables(decoding: WorkbookDecoding, bytes: Uint8Array, path: string): Promise<DecodedSheet[]> {
+type Decoded = Exclude<DecodeReply, { failure: unknown }>;
+
+async function decoded(decoding: WorkbookDecoding, bytes: Uint8Array, path: string): Promise<Decoded> {
   const { decodeTimeoutMs } = WORKBOOK_LIMITS;
   const reply = await decoding.decode(bytes, decodeTimeoutMs).catch((error: unknown) => {
     if (error instanceof DecodeTimeoutError) throw new WorkbookLoadError(path, 'took too long', error, { limit: 'decodeTimeoutMs' });
@@ -31,8 +34,16 @@ async function decodeTables(decoding: WorkbookDecoding, bytes: Uint8Array, path:
     const cause = new WorkbookDecodeError(problem, message, place);
     throw new WorkbookLoadError(path, cause.reason, cause, place, problem);
   }
+  return reply;
+}
+
+function taken(reply: Decoded): DecodedSheet[] {
   for (const warning of reply.warnings) console.warn(warning);
   return reply.sheets;
+}
+
+async function decodeTables(decoding: WorkbookDecoding, bytes: Uint8Array, path: string): Promise<DecodedSheet[]> {
+  return taken(await decoded(decoding, bytes, path));
 }
 
 async function fromBundle(decoding: WorkbookDecoding, read = workbookBytes()): Promise<DecodedSheet[]> {
@@ -46,19 +57,26 @@ async function fromBundle(decoding: WorkbookDecoding, read = workbookBytes()): P
   return decodeTables(decoding, bytes, WORKBOOK_PATH);
 }
 
-// The copy fetched on an earlier start, if it still decodes.
+// The copy fetched on an earlier start, if a start would still take it: it decodes, and today's rules
+// and limits pass it (it was stored under those of an older build, perhaps).
 async function fromLastGoodCopy(decoding: WorkbookDecoding, url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
+  let refusal: string | undefined;
   try {
-    const sheets = await decodeTables(decoding, copy.bytes, `last good copy of ${url}`);
-    startingCopy = { kind: 'last good', fetchedAt: copy.fetchedAt };
-    console.log(`workbook: started from the last good copy of ${url}, fetched ${copy.fetchedAt}`);
-    return sheets;
+    const reply = await decoded(decoding, copy.bytes, `last good copy of ${url}`);
+    refusal = copyRefusal(reply);
+    if (refusal === undefined) {
+      startingCopy = { kind: 'last good', fetchedAt: copy.fetchedAt };
+      console.log(`workbook: started from the last good copy of ${url}, fetched ${copy.fetchedAt}`);
+      return taken(reply);
+    }
   } catch (error) {
-    // Checked when it was stored, so only a damaged store or a stricter reader gets here.
-    console.warn(`workbook: the last good copy of ${url} could not be read (${(error as Error).message}); starting from the bundled copy.`);
-    await forgetLastGoodCopy();
-    return undefined;
+    // A damaged store or a stricter reader.
+    refusal = `it could not be read: ${(error as Error).message}`;
   }
+  // One line for the copy: its own findings are not this start's.
+  console.warn(`workbook: the last good copy of ${url}, fetched ${copy.fetchedAt}, is dropped (${refusal}); starting from the bundled copy.`);
+  await forgetLastGoodCopy();
+  return undefined;
 }
 
 /**

@@ -38,8 +38,18 @@ type Place = { sheet: string; cell: string };
 const GROUPED = /^\s*([+-]?\d{1,3})([.,])(\d{3}(?:\2\d{3})*)\s*$/;
 const DIGITS = /^\s*[+-]?\d+\s*$/;
 
+/**
+ * A program set to English reads "5.000" typed as five thousand as 5, and "1.500" as 1.5. Where the
+ * column holds thousands elsewhere, a small number there is more likely that than a bet of 5.
+ */
+function readAsDecimal(value: unknown, thousands: boolean): string {
+  if (!thousands || typeof value !== 'number' || !(value >= 1) || !/^\d+(\.\d{1,3})?$/.test(String(value))) return '';
+  const meant = Math.round(value * 1000);
+  return `: ${String(value)} may be ${Math.floor(meant / 1000)}.${String(meant % 1000).padStart(3, '0')} read with a decimal point; type ${meant}`;
+}
+
 /** How a cell that is no whole number is worded: numbers typed as text say what to type instead. */
-function notWhole(key: string, cell: GridCell, view: SheetView): string {
+function notWhole(key: string, cell: GridCell, view: SheetView, thousands: boolean): string {
   const text = cell.kind === 'text' ? String(cell.value) : '';
   const grouped = GROUPED.exec(text);
   if (grouped) {
@@ -50,7 +60,7 @@ function notWhole(key: string, cell: GridCell, view: SheetView): string {
   if (DIGITS.test(text)) return `${key} holds the text ${shownText(text)}, not a number: type ${cutText(text.trim())} as a number`;
   if (cell.kind === 'empty') return `${key} is empty`;
   if (isValueless(cell)) return `${key} holds ${view.shown(cell)}`;
-  return `${key} holds ${view.shown(cell)}, not a whole number`;
+  return `${key} holds ${view.shown(cell)}, not a whole number${readAsDecimal(cell.kind === 'number' ? cell.value : null, thousands)}`;
 }
 
 /** Read as empty: said first, so that a formula or an error value does not look like a mere blank. */
@@ -73,7 +83,19 @@ function showsOnlyZeros(bet: number): boolean {
   return zeros;
 }
 
-function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Finding[] {
+/** The read columns that hold a whole number of 1000 or more in some row. */
+function columnsWithThousands(view: SheetView): Set<string> {
+  const keys = new Set<string>();
+  for (const { minKey, maxKey } of PAIRS) {
+    for (const key of [minKey, maxKey]) {
+      const column = view.columnOf(key);
+      if (column !== null && view.dataRows.some((row) => (wholeBound(row[column].value) ?? 0) >= 1000)) keys.add(key);
+    }
+  }
+  return keys;
+}
+
+function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair, thousands: Set<string>): Finding[] {
   const { minKey, maxKey } = pair;
   const minColumn = view.columnOf(minKey);
   const maxColumn = view.columnOf(maxKey);
@@ -87,12 +109,12 @@ function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Fi
   const findings: Finding[] = [];
 
   if (min && lo === null) {
-    findings.push({ severity: 'warning', ...at(min), message: notWhole(minKey, min, view), consequence: asEmpty(min, `its card shows "-" as ${pair.part}`) });
+    findings.push({ severity: 'warning', ...at(min), message: notWhole(minKey, min, view, thousands.has(minKey)), consequence: asEmpty(min, `its card shows "-" as ${pair.part}`) });
   } else if (min?.kind === 'date') {
     findings.push({ severity: 'warning', ...at(min), message: `${minKey} holds ${view.shown(min)}`, consequence: `the draw takes ${lo} as the lower bound` });
   }
   if (max && hi === null) {
-    findings.push({ severity: 'warning', ...at(max), message: notWhole(maxKey, max, view), consequence: asEmpty(max, fixed()) });
+    findings.push({ severity: 'warning', ...at(max), message: notWhole(maxKey, max, view, thousands.has(maxKey)), consequence: asEmpty(max, fixed()) });
   } else if (max?.kind === 'date') {
     findings.push({ severity: 'warning', ...at(max), message: `${maxKey} holds ${view.shown(max)}`, consequence: `the draw takes ${hi} as the upper bound` });
   }
@@ -105,7 +127,7 @@ function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair): Fi
     findings.push({
       severity: 'warning',
       ...at(min),
-      message: `${minKey} ${lo} is below 100`,
+      message: `${minKey} ${lo} is below 100${readAsDecimal(lo, thousands.has(minKey))}`,
       consequence: `cards show bets with their last two digits zeroed, so a bet of ${lo} shows as "${shownBet(lo)}"`,
     });
   }
@@ -178,17 +200,19 @@ function hasPatternValue(row: readonly GridCell[], view: SheetView): boolean {
 export function gameSpinFindings(view: SheetView): Finding[] {
   const findings: Finding[] = [];
   const hollow: number[] = [];
+  const thousands = columnsWithThousands(view);
   view.dataRows.forEach((row, index) => {
     if (!hasPatternValue(row, view)) {
       hollow.push(index + 2);
       return;
     }
-    for (const pair of PAIRS) findings.push(...pairFindings(row, view, pair));
+    for (const pair of PAIRS) findings.push(...pairFindings(row, view, pair, thousands));
     findings.push(...percentageFindings(row, view));
   });
   findings.push(
     ...runFindings(view, hollow, (count, [first, last]) => ({
-      severity: 'warning',
+      // Every card of "-" is a game screen of no use.
+      severity: hollow.length === view.dataRows.length ? 'error' : 'warning',
       message: view.sheet.cells.slice(first - 1, last).every(isBlankRow)
         ? emptyRows(count)
         : `${count === 1 ? 'a row' : 'rows'} with no bound or percentage the draw can use`,

@@ -148,11 +148,45 @@ function variantFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
   return findings;
 }
 
+/**
+ * The error when the drop-down would be of no use: it offers no provider (it then says "Loading..."
+ * for good), or none of those it offers has a game, so every "Next" shows "-" as the game.
+ */
+function unusableDropDownFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
+  const offered = rows.filter((r) => !holdsNothing(r.provider.value) && r.provider.value !== BUY_SPIN_PROVIDER);
+  if (offered.length === 0) {
+    return [
+      {
+        severity: 'error',
+        sheet: view.name,
+        message: `no row names a provider other than "${BUY_SPIN_PROVIDER}"`,
+        consequence: 'the provider drop-down is empty (it shows "Loading..." for good) and "Next" opens a game screen of "-"',
+      },
+    ];
+  }
+  // Without a GameName column its own error says so already.
+  if (offered.some((r) => r.game === null || !holdsNothing(r.game.value))) return [];
+  return [
+    {
+      severity: 'error',
+      sheet: view.name,
+      message: 'no provider the drop-down offers has a game name',
+      consequence: 'whichever provider is chosen, "Next" opens a game screen with "-" as the game',
+    },
+  ];
+}
+
 /** Findings on the "Providers" rows: empty cells, providers with no game, the buy-spin games, near-duplicate names. */
 export function providerFindings(view: SheetView): Finding[] {
   const providerColumn = view.columnOf('Provider');
   if (providerColumn === null) return [];
   const gameColumn = view.columnOf('GameName');
   const rows = rowsOf(view, providerColumn, gameColumn);
-  return [...emptyCellFindings(view, providerColumn, gameColumn), ...gamelessProviderFindings(view, rows), ...buySpinCountFindings(view, rows), ...variantFindings(view, rows)];
+  return [
+    ...unusableDropDownFindings(view, rows),
+    ...emptyCellFindings(view, providerColumn, gameColumn),
+    ...gamelessProviderFindings(view, rows),
+    ...buySpinCountFindings(view, rows),
+    ...variantFindings(view, rows),
+  ];
 }

@@ -1,4 +1,4 @@
-import { textOf } from '../cell_value';
+import { holdsNothing, textOf } from '../cell_value';
 import type { GridCell } from '../grid/workbook_grid';
 import type { Finding } from './finding';
 import { emptyRows, runFindings } from './rows';
@@ -85,5 +85,14 @@ export function websiteFindings(view: SheetView): Finding[] {
       };
     }),
   );
+  // Blanks alone are no name a user types: such a sheet lets nobody in.
+  if (!view.dataRows.some((row) => !holdsNothing(row[column].value))) {
+    findings.unshift({
+      severity: 'error',
+      sheet,
+      message: 'no WebsiteName cell holds a name',
+      consequence: '"Next" accepts no website: it always shows the error notice',
+    });
+  }
   return findings;
 }

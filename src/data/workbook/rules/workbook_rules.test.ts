@@ -96,6 +96,34 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
     ],
   ],
   [
+    'a Providers sheet of buy-spin games only: an empty drop-down',
+    (g) => void (g.Providers = g.Providers.filter((row, i) => i === 0 || row[0] === 'BUY SPIN GAMES')),
+    ['error Providers: no row names a provider other than "BUY SPIN GAMES" → the provider drop-down is empty (it shows "Loading..." for good) and "Next" opens a game screen of "-"'],
+  ],
+  [
+    'providers none of which has a game name',
+    (g) => [1, 2, 3].forEach((row) => (g.Providers[row][1] = row === 2 ? ' ' : null)),
+    [
+      'error Providers: no provider the drop-down offers has a game name → whichever provider is chosen, "Next" opens a game screen with "-" as the game',
+      'warning Providers rows 2–4: the GameName cell holds nothing → the game draw skips them',
+      'warning Providers!A2: no row of the provider "Alpha" holds a game name → choosing it shows the game screen with "-" as the game',
+      'warning Providers!A4: no row of the provider "Beta" holds a game name → choosing it shows the game screen with "-" as the game',
+    ],
+  ],
+  [
+    'a Websites sheet whose every name is blank',
+    (g) => void (g.Websites = [['WebsiteName', 'Notes'], [null, 'aside'], [null, 'aside']]),
+    [
+      'error Websites: no WebsiteName cell holds a name → "Next" accepts no website: it always shows the error notice',
+      'warning Websites rows 2–3: the WebsiteName cell holds nothing → the app skips them: no typed website matches an empty cell',
+    ],
+  ],
+  [
+    'GameSpins rows none of which the draw can use',
+    (g) => void (g.GameSpins = [[...g.GameSpins[0], 'Notes'], [null, null, null, null, null, null, null, 'aside']]),
+    ['error GameSpins row 2: a row with no bound or percentage the draw can use → the game screen shows 1 card of "-" for it'],
+  ],
+  [
     'a buy-spin game row whose name is a formula that never ran',
     (g) => {
       buySpinRows(g)[4][1] = formulaCell;
@@ -154,15 +182,23 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
     },
     [
       'warning GameSpins!A4: FirstMinValue holds the text "500", not a number: type 500 as a number → its card shows "-" as the first bet',
-      'warning GameSpins!B4: FirstMaxValue holds 2.5, not a whole number → its card shows "-" as the first bet',
+      'warning GameSpins!B4: FirstMaxValue holds 2.5, not a whole number: 2.5 may be 2.500 read with a decimal point; type 2500 → its card shows "-" as the first bet',
       'warning GameSpins!D4: SecondMaxValue 1000 is below SecondMinValue 5000 → its card shows 5,000 as the second bet',
-      'warning GameSpins!A5: FirstMinValue 5 is below 100 → cards show bets with their last two digits zeroed, so a bet of 5 shows as "0"',
-      'warning GameSpins!C5: SecondMinValue 50 is below 100 → cards show bets with their last two digits zeroed, so a bet of 50 shows as "00"',
+      'warning GameSpins!A5: FirstMinValue 5 is below 100: 5 may be 5.000 read with a decimal point; type 5000 → cards show bets with their last two digits zeroed, so a bet of 5 shows as "0"',
+      'warning GameSpins!C5: SecondMinValue 50 is below 100: 50 may be 50.000 read with a decimal point; type 50000 → cards show bets with their last two digits zeroed, so a bet of 50 shows as "00"',
       'warning GameSpins!D6: SecondMinValue 1000 .. SecondMaxValue 20000000000 is a wider range than one draw covers (4,294,967,296) → its card shows 1,000 as the second bet',
       'warning GameSpins!A7: FirstMinValue holds a formula with no saved result → the app reads it as empty: its card shows "-" as the first bet',
       'warning GameSpins!B7: FirstMaxValue holds a date (2024-01-15), which the app reads as the number 45306 → the draw takes 45306 as the upper bound',
       'warning GameSpins!E7: SpinMinValue holds TRUE, not a whole number → its card shows "-" as the spin count',
       'warning GameSpins!F7: SpinMaxValue is empty → its card shows "-" as the spin count',
+    ],
+  ],
+  [
+    'small bets in columns that hold no thousands: no hint of a decimal point',
+    (g) => void (g.GameSpins = [g.GameSpins[0], [5, 8, 50, 99, 10, 20, '85-95']]),
+    [
+      'warning GameSpins!A2: FirstMinValue 5 is below 100 → cards show bets with their last two digits zeroed, so a bet of 5 shows as "0"',
+      'warning GameSpins!C2: SecondMinValue 50 is below 100 → cards show bets with their last two digits zeroed, so a bet of 50 shows as "00"',
     ],
   ],
   [
@@ -301,7 +337,7 @@ describe('loadErrorFinding', () => {
 
 // What deployers most often get wrong, each in a real .xlsx file, through the decoder and the rules.
 describe('deployer mistakes', () => {
-  const inGameSpins = (column: number, text: string) => (g: FixtureGrid) => void (g.GameSpins[1][column] = text);
+  const inGameSpins = (column: number, text: string | number) => (g: FixtureGrid) => void (g.GameSpins[1][column] = text);
   const renamedOds = () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' });
 
   it.each<[string, () => Promise<Uint8Array>, string]>([
@@ -309,6 +345,16 @@ describe('deployer mistakes', () => {
       'a bound typed as 5.000 (the Indonesian thousands dot)',
       () => xlsxBytes(changed(inGameSpins(2, '5.000'))),
       'warning GameSpins!C2: SecondMinValue holds the text "5.000", which is not a number here: type 5000 as a number, without the dot → its card shows "-" as the second bet',
+    ],
+    [
+      'a bound typed as 5.000 in a program set to English, which reads it as 5',
+      () => xlsxBytes(changed(inGameSpins(2, 5))),
+      'warning GameSpins!C2: SecondMinValue 5 is below 100: 5 may be 5.000 read with a decimal point; type 5000 → cards show bets with their last two digits zeroed, so a bet of 5 shows as "0"',
+    ],
+    [
+      'a bound typed as 1.500 so, which reads as 1.5',
+      () => xlsxBytes(changed(inGameSpins(2, 1.5))),
+      'warning GameSpins!C2: SecondMinValue holds 1.5, not a whole number: 1.5 may be 1.500 read with a decimal point; type 1500 → its card shows "-" as the second bet',
     ],
     [
       'a bound typed as 5,000',

@@ -113,7 +113,11 @@ export const STARTUP_FINDING_LINES = 100;
 
 /** The findings as start-up logs them: one line each, the rest past the cap counted in a last line. */
 export function startupWarningLines(workbook: DecodedWorkbook, max = STARTUP_FINDING_LINES): string[] {
-  const findings = checkWorkbook(workbook);
+  return startupLines(checkWorkbook(workbook), max);
+}
+
+/** The lines of `startupWarningLines` for findings already made. */
+export function startupLines(findings: readonly Finding[], max = STARTUP_FINDING_LINES): string[] {
   const lines = findings.slice(0, max).map(findingText);
   const more = findings.length - max;
   if (more > 0) lines.push(`workbook: ${more} more finding${more === 1 ? '' : 's'} (${summaryText(findings)} in all); npm run check-workbook lists them all`);
