@@ -7,7 +7,7 @@ import {
   buySpinDrawPositions,
   NAMES_PER_BUY_SPIN_CARD,
 } from '../../../data/workbook/rules/shared_predicates';
-import { PatternController } from '../../../shared/widget/pattern_card/pattern_controller';
+import { PatternController } from '../../../shared/controller/pattern_controller';
 
 /**
  * Three pairwise different positions in 0 .. positions − 1 (at least 3), all

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { cellOf, type RowMap } from '../../../data/workbook/cell_value';
 import { argb } from '../../../shared/theme/theme';
 import { InfoButton } from '../../../shared/widget/info_button/info_button';
-import { displayText } from '../../../shared/widget/pattern_card/display_text';
+import { displayText } from '../../../shared/util/display_text';
 import { PatternCard } from '../../../shared/widget/pattern_card/pattern_card';
 
 const NAME_KEYS = ['GameName', 'GameName2', 'GameName3'] as const;

@@ -1,6 +1,6 @@
 import type { RowMap } from '../../../data/workbook/cell_value';
 import { ExcelRepository, SHEET } from '../../../data/repository/excel_repository';
-import { PatternController } from '../../../shared/widget/pattern_card/pattern_controller';
+import { PatternController } from '../../../shared/controller/pattern_controller';
 import { drawGamePattern } from './game_pattern_draw';
 
 /** Draws a pattern for every "GameSpins" row and remembers which one the user marked. */

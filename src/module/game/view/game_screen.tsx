@@ -7,12 +7,12 @@ import { lazyModule } from '../../../framework/platform/lazy_module';
 import { AppSession } from '../../../data/session/app_session';
 import { ExButton } from '../../../shared/widget/button/ex_button';
 import { showLoading, showSelectLoading } from '../../../shared/util/show_loading/show_loading';
-import { displayText } from '../../../shared/widget/pattern_card/display_text';
+import { displayText } from '../../../shared/util/display_text';
 import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
-import { useSingleFlow } from '../../../shared/widget/pattern_card/flow';
+import { useSingleFlow } from '../../../shared/controller/single_flow';
 import { PatternScreen } from '../../../shared/widget/pattern_card/pattern_screen';
 import type { GameController } from '../controller/game_controller';
-import { ConfirmDialog } from '../widget/confirm_dialog';
+import { ConfirmDialog } from '../../../shared/widget/confirm_dialog/confirm_dialog';
 import { GAME_CARD_HEIGHT, GameCard } from './game_card';
 
 // Loaded on demand, under the overlay, so the first screen's bundle stays small.

@@ -8,7 +8,7 @@ import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
 import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
 import { showLoading } from '../../../shared/util/show_loading/show_loading';
 import { showSnackbar } from '../../../shared/util/show_snackbar/show_snackbar';
-import { loadGameViewModule } from './game_view_loader';
+import { loadGameViewModule } from '../../lazy_pages/game_view_loader';
 
 /** How long the loading overlay stays before the game screen. */
 export const LOADING_PAUSE_MS = 2500;

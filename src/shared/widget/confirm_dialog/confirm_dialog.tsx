@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AlertAction, AlertFrame, alertRed, showAlert } from '../../../shared/widget/info_button/alert_frame';
+import { AlertAction, AlertFrame, alertRed, showAlert } from '../info_button/alert_frame';
 
 const QUESTION = 'Apakah Anda Yakin ?';
 

@@ -1,4 +1,4 @@
-import { Controller } from '../../../framework';
+import { Controller } from '../../framework';
 
 /**
  * Base of the pattern screens' controllers: the marked card's position
