@@ -1,5 +1,4 @@
 import { newRandom } from '../../framework/random/random';
-import { AppSession } from '../session/app_session';
 import { cellOf, holdsNothing, textOf, type CellValue, type Table } from '../workbook/cell_value';
 import { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
 import { readWorkbook } from '../workbook/load/workbook_source';
@@ -70,17 +69,18 @@ export class ExcelRepository {
       .map((row) => cellOf(row, 'GameName'));
   }
 
-  /** Draws one game of `AppSession.selectedProvider` into `AppSession.selectedGame`; a row with no game name is never drawn. */
-  static getRandomGamesFromSelectedProvider(): void {
-    const provider = AppSession.selectedProvider;
+  /**
+   * One game of `provider`, drawn at random; a row with no game name is never drawn. Nothing when the
+   * provider lists no game (a missing table, an empty drop-down or a provider whose game cells are all empty).
+   */
+  static randomGameOf(provider: CellValue): CellValue {
     const games = ExcelRepository.getGamesByProviderName(provider).filter((game) => !holdsNothing(game));
     if (games.length === 0) {
-      // A missing table, an empty drop-down or a provider whose game cells are all empty: no game beats failing the flow.
+      // No game beats failing the flow.
       console.warn(`no games listed for provider ${textOf(provider)}; no game drawn`);
-      AppSession.selectedGame = null;
-      return;
+      return null;
     }
-    AppSession.selectedGame = games[newRandom().nextInt(games.length)];
+    return games[newRandom().nextInt(games.length)];
   }
 
   /** Forgets every table, so a test can load another workbook. */
