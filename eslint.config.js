@@ -4,6 +4,35 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The app's own files at the top of src/: start-up and the root, above everything else.
+const APP_FILES = ['./src/*.ts', './src/*.tsx'];
+// Each feature module; a module imports no other, except through the lazy page loaders.
+const MODULES = ['account', 'auth/forgot_password', 'auth/register', 'buy_spin', 'cart', 'extra/splash', 'game', 'home', 'order', 'select_provider'];
+
+export const importZones = [
+  {
+    target: './src/framework',
+    from: ['./src/data/**', './src/shared/**', './src/module/**', './src/xgenerated/**', ...APP_FILES],
+    message: 'The framework is the ground floor: it imports nothing of the app.',
+  },
+  {
+    target: './src/data',
+    from: ['./src/shared/**', './src/module/**', './src/xgenerated/**', ...APP_FILES],
+    message: 'The data layer imports only the framework.',
+  },
+  {
+    target: './src/shared',
+    from: ['./src/module/**', './src/xgenerated/**', ...APP_FILES],
+    message: 'Shared code imports no module and not the route table: the route table hands down what a shared piece needs.',
+  },
+  ...MODULES.map((name) => ({
+    target: `./src/module/${name}`,
+    from: ['./src/module/**', './src/xgenerated/**', ...APP_FILES],
+    except: [`./src/module/${name}/**`, './src/module/lazy_pages/**'],
+    message: 'A module imports no other module (the next screen loads through module/lazy_pages) and not the route table.',
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-reference', 'android', 'node_modules', 'test-output', 'coverage'] },
   {
@@ -17,14 +46,21 @@ export default tseslint.config(
     },
   },
   {
-    // The source tree has floors: a file never reaches, through any chain of imports, back to itself.
+    // The source tree has floors: a file never reaches, through any chain of imports (type imports and
+    // import() included), back to itself.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
+    // Imports run one way, down the floors (docs/architecture.md). Tests and their helpers may reach across.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: importZones }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -9,6 +9,7 @@ export {
   Route,
   PageRoute,
   DialogRoute,
+  type Page,
   type RouteSettings,
   type PopDisposition,
   type DialogRouteOptions,

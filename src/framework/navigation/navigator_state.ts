@@ -34,7 +34,6 @@ export class NavigatorState {
   ) {
     if (initialRoutes.length === 0) throw new Error('a navigator needs at least one route');
     for (const route of initialRoutes) {
-      route.navigator = this;
       this.entries.push({ route, phase: 'shown' });
     }
     this.snapshot = [...this.entries];
@@ -63,7 +62,6 @@ export class NavigatorState {
 
   /** Puts `route` on top; resolves with the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
-    route.navigator = this;
     const entry: RouteEntry = { route: route as Route<unknown>, phase: 'entering' };
     this.entries.push(entry);
     this.emit();
@@ -138,7 +136,6 @@ export class NavigatorState {
     const before = this.entries.length;
     this.entries = this.entries.filter((e) => e.route !== route);
     if (this.entries.length !== before) {
-      route.navigator = null;
       this.emit();
     }
   }
