@@ -30,6 +30,7 @@ const LIMITS: Record<WorkbookLimitName, (value: number) => string> = {
   maxCellChars: (value) => `paling banyak ${number(value)} karakter per sel`,
   maxTotalCells: (value) => `paling banyak ${number(value)} sel di semua lembar`,
   maxTextChars: (value) => `paling banyak ${number(value)} karakter teks di seluruh buku kerja`,
+  maxTableChars: (value) => `paling banyak ${number(value)} karakter teks di semua sel (teks bersama dihitung di setiap sel yang menampilkannya)`,
   maxSharedStrings: (value) => `paling banyak ${number(value)} teks bersama`,
   maxCellStyles: (value) => `paling banyak ${number(value)} gaya sel`,
   maxNumberFormats: (value) => `paling banyak ${number(value)} format angka`,

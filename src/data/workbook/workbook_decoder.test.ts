@@ -284,6 +284,9 @@ describe('decodeWorkbookGrid: refused input', () => {
     ]), { problem: 'over-limit', limit: 'maxTotalCells', sheet: 'B', row: 2 }, { maxTotalCells: 8 }],
     ['texts past a lowered total of characters', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>0</v></c>') + row(2, text('B2', 'abc')) }], { sharedStrings: ['12345'] }),
       { problem: 'over-limit', limit: 'maxTextChars', sheet: 'S', row: 2, column: 2 }, { maxTextChars: 7 }],
+    // Stored once, read in every cell: 313 cells of this text pass 10,000,000 characters.
+    ['one long shared text in 99,999 cells', () => rawWorkbook([{ name: 'BuySpins', rows: Array.from({ length: 99_999 }, (_, i) => row(i + 1, `<c r="A${i + 1}" t="s"><v>0</v></c>`)).join('') }], { sharedStrings: ['y'.repeat(32_000)] }),
+      { problem: 'over-limit', limit: 'maxTableChars', sheet: 'BuySpins', row: 313, column: 1 }],
     ['shared texts past a lowered count, empty ones included', () => rawWorkbook([{ name: 'S', rows: '' }], { sharedStrings: ['', '', ''] }),
       { problem: 'over-limit', limit: 'maxSharedStrings', part: 'xl/sharedStrings.xml' }, { maxSharedStrings: 2 }],
     ['cell styles past a lowered count', () => rawWorkbook([{ name: 'S', rows: '' }], { styles: STYLES }), { problem: 'over-limit', limit: 'maxCellStyles', part: 'xl/styles.xml' }, { maxCellStyles: 4 }],

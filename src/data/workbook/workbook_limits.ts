@@ -23,6 +23,12 @@ export const WORKBOOK_LIMITS = {
   maxTotalCells: 4_000_000,
   /** Characters of all the workbook's texts together: shared texts once each, and every inline or formula text. */
   maxTextChars: 10_000_000,
+  /**
+   * Characters of text in all the tables together, each cell counted by its own text: a shared text
+   * counts again at every cell that shows it. One long shared text in many cells is stored once but
+   * held, checked, copied to the page and printed once per cell.
+   */
+  maxTableChars: 10_000_000,
   /** Entries of the shared-texts part, each counted even when empty. */
   maxSharedStrings: 1_000_000,
   /** Cell styles (`cellXfs` entries); a spreadsheet program allows about 64,000. */

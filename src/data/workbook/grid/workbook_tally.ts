@@ -8,6 +8,7 @@ import { refuseOverLimit, type WorkbookFailurePlace } from '../workbook_load_err
 export class WorkbookTally {
   private cells = 0;
   private chars = 0;
+  private tableChars = 0;
 
   constructor(private readonly limits: WorkbookLimits) {}
 
@@ -23,5 +24,13 @@ export class WorkbookTally {
   addText(count: number, place: () => Omit<WorkbookFailurePlace, 'limit'>): void {
     this.chars += count;
     if (this.chars > this.limits.maxTextChars) refuseOverLimit('maxTextChars', `the workbook's texts pass ${this.limits.maxTextChars} characters together`, place());
+  }
+
+  /** A cell of the tables holds a text of `count` characters, shared or not. */
+  addTableText(count: number, place: () => Omit<WorkbookFailurePlace, 'limit'>): void {
+    this.tableChars += count;
+    if (this.tableChars > this.limits.maxTableChars) {
+      refuseOverLimit('maxTableChars', `the cells' texts pass ${this.limits.maxTableChars} characters together, each shared text counted in every cell that shows it`, place());
+    }
   }
 }

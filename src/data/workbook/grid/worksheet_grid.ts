@@ -164,8 +164,9 @@ class SheetReader implements XmlHandler {
     if (column > limits.maxColumns) refuseOverLimit('maxColumns', `sheet ${sheet} has a cell in column ${column}`, { sheet, row, column });
     if (typeof cell.value === 'string') {
       if (cell.value.length > limits.maxCellChars) refuseOverLimit('maxCellChars', `sheet ${sheet} has a cell of ${cell.value.length} characters`, { sheet, row, column });
-      // Shared texts were counted once, when their part was read.
+      // Shared texts were counted once as stored, when their part was read; in the tables, each cell counts.
       if (raw.type !== 's') context.tally.addText(cell.value.length, this.limitPlace);
+      context.tally.addTableText(cell.value.length, this.limitPlace);
     }
     if (++this.kept > limits.maxGridCells) refuseOverLimit('maxGridCells', `sheet ${sheet} holds more than ${limits.maxGridCells} cells`, { sheet, row });
     // The last write to a place wins, as when a cell appears twice.
