@@ -179,10 +179,13 @@ describe('decodeWorkbookGrid: XML as any writer may lay it out', () => {
     ['7,000 rows of two inline texts', () => seriesWorkbook('inline', 14_000), [['Provider 0', 'Game 0']]],
     ['7,000 rows of two formulas that never ran', () => seriesWorkbook('formula', 14_000), [[null, null]]],
     ['many empty cells', () => rawWorkbook(one(`<row r="1"><c r="A1"><v>1</v></c>${'<c></c>'.repeat(20_000)}</row>`)), [[1]]],
-    ['an unclosed "[" in a long number format used by many styles', () =>
+    ['an unclosed "[" in a number format of the longest kind, used by many styles', () =>
       rawWorkbook(one('<row r="1"><c r="A1" s="1"><v>5</v></c></row>'), {
-        styles: `<numFmts count="1"><numFmt numFmtId="164" formatCode="0${'['.repeat(20_000)}"/></numFmts><cellXfs count="20000">${'<xf numFmtId="164"/>'.repeat(20_000)}</cellXfs>`,
+        styles: `<numFmts count="1"><numFmt numFmtId="164" formatCode="0${'['.repeat(254)}"/></numFmts><cellXfs count="20000">${'<xf numFmtId="164"/>'.repeat(20_000)}</cellXfs>`,
       }), [[5]]],
+    ['200,000 different element names of no use to the reader', () =>
+      rawWorkbook(one(`<row r="1"><c r="A1"><v>1</v></c></row>${Array.from({ length: 200_000 }, (_, i) => `<n${i}/>`).join('')}`)), [[1]]],
+    ['elements nested 250 deep', () => rawWorkbook(one(`<row r="1"><c r="A1"><v>1</v></c>${'<x>'.repeat(250)}${'</x>'.repeat(250)}</row>`)), [[1]]],
   ])('%s', async (_name, bytes, firstRows) => {
     const [sheet] = (await decodeWorkbookGrid(await bytes())).sheets;
     expect(valuesOf(sheet).slice(0, firstRows.length)).toStrictEqual(firstRows);
@@ -271,6 +274,10 @@ describe('decodeWorkbookGrid: refused input', () => {
     ['a part listed as two sheets', () => editedWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }], (parts) => {
       listSheet(parts, 'Twin', `${REL}/worksheet`, 'worksheets/sheet1.xml');
     }), { problem: 'malformed', part: SHEET1, sheet: 'Twin' }],
+    ['a number format code longer than spreadsheet programs allow', () => rawWorkbook([{ name: 'S', rows: '' }], {
+      styles: `<numFmts count="1"><numFmt numFmtId="164" formatCode="${'0'.repeat(1_000_000)}"/></numFmts>`,
+    }), { problem: 'malformed', part: 'xl/styles.xml' }],
+    ['elements nested deeper than any workbook', () => rawWorkbook([{ name: 'S', rows: `${'<x>'.repeat(1_000)}${'</x>'.repeat(1_000)}` }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
     ['a file over the size limit', sound, { problem: 'over-limit', limit: 'maxFileBytes' }, { maxFileBytes: 100 }],
     ['a bomb past a lowered inflate limit', () => bombWorkbook('Providers', 2 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }, { maxInflatedBytes: 1 << 20 }],
     ['a bomb past the real 50 MB inflate limit', () => bombWorkbook('Providers', 51 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }],

@@ -41,6 +41,18 @@ export const WORKBOOK_LIMITS = {
   decodeTimeoutMs: 10_000,
 } as const;
 
+/**
+ * Characters of one custom number format code. Spreadsheet programs allow 255, so a longer code is
+ * refused as something no spreadsheet program writes, not as a limit of the app's.
+ */
+export const MAX_FORMAT_CODE_CHARS = 255;
+
+/**
+ * Elements open inside one another in a part, the root counted. Workbooks nest about 10 deep; a
+ * part nested deeper than this is refused as something no spreadsheet program writes.
+ */
+export const MAX_XML_DEPTH = 256;
+
 /** The name of one limit, as error messages and the start-up error page give it. */
 export type WorkbookLimitName = keyof typeof WORKBOOK_LIMITS;
 

@@ -1,4 +1,5 @@
 import { refuseAsInvalid, type WorkbookFailurePlace } from '../workbook_load_error';
+import { MAX_XML_DEPTH } from '../workbook_limits';
 import { decodeReferences } from './xml_text';
 import { NamespaceScope } from './xml_namespaces';
 import { AttributeList, blanksAsSpaces, HAS_BLANKS, HAS_REFERENCE, STRIDE, type XmlAttributes } from './xml_attributes';
@@ -162,6 +163,7 @@ class XmlScan {
 
   private startTag(lt: number): number {
     const { xml, attributes } = this;
+    if (this.depth >= MAX_XML_DEPTH) this.refuse(lt, `nests elements more than ${MAX_XML_DEPTH} deep`);
     const nameEnd = this.name(lt + 1, 'an element name');
     if (this.namesGeneration !== this.namespaces.generation) {
       this.names.fill(undefined);
