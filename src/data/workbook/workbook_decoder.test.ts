@@ -5,6 +5,7 @@ import { WORKBOOK_LIMITS, type WorkbookLimits } from './workbook_limits';
 import { WorkbookDecodeError } from './workbook_load_error';
 import { rowMapsOf } from './workbook_tables';
 import { bombWorkbook, rawWorkbookParts, seriesWorkbook, zipBytes, type RawSheet } from '../../test/workbook_fixture';
+import { withDirectoryEntry, withLocalName } from '../../test/zip_fixture';
 
 function rawWorkbook(sheets: RawSheet[], options?: Parameters<typeof rawWorkbookParts>[1]): Promise<Uint8Array> {
   return zipBytes(rawWorkbookParts(sheets, options));
@@ -218,6 +219,7 @@ describe('decodeWorkbookGrid: refused input', () => {
   const row = (r: number, cells: string) => `<row r="${r}">${cells}</row>`;
   const text = (ref: string, value: string) => `<c r="${ref}" t="inlineStr"><is><t>${value}</t></is></c>`;
   const sound = () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }]);
+  const twoSheets = () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }, { name: 'T', rows: row(1, text('A1', 'y')) }]);
 
   type Expected = { problem: string; part?: string; limit?: string; sheet?: string; row?: number; column?: number };
   it.each<[string, () => Promise<Uint8Array>, Expected, Partial<WorkbookLimits>?]>([
@@ -278,6 +280,16 @@ describe('decodeWorkbookGrid: refused input', () => {
       styles: `<numFmts count="1"><numFmt numFmtId="164" formatCode="${'0'.repeat(1_000_000)}"/></numFmts>`,
     }), { problem: 'malformed', part: 'xl/styles.xml' }],
     ['elements nested deeper than any workbook', () => rawWorkbook([{ name: 'S', rows: `${'<x>'.repeat(1_000)}${'</x>'.repeat(1_000)}` }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['two parts whose names differ only in letter case', () => editedWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }], (parts) => {
+      parts['xl/worksheets/Sheet1.xml'] = parts[SHEET1].replace('>x<', '>evil<');
+    }), { problem: 'malformed', part: 'xl/worksheets/Sheet1.xml' }],
+    ['a local header that names another part', async () => withLocalName(await twoSheets(), 'xl/worksheets/sheet2.xml', 'xl/worksheets/sheet3.xml'), { problem: 'malformed', part: 'xl/worksheets/sheet2.xml' }],
+    ['two directory entries that share one local header', async () => withDirectoryEntry(await twoSheets(), 'xl/worksheets/sheet2.xml', { localOf: SHEET1 }), { problem: 'malformed', part: 'xl/worksheets/sheet2.xml' }],
+    ['a part whose data runs over the next part', async () => {
+      // The first sheet's data declared to run to the end of the file, over the second's local header.
+      const bytes = await twoSheets();
+      return withDirectoryEntry(bytes, SHEET1, { compressed: bytes.length - Buffer.from(bytes).indexOf(SHEET1) - SHEET1.length });
+    }, { problem: 'malformed', part: 'xl/worksheets/sheet2.xml' }],
     ['a file over the size limit', sound, { problem: 'over-limit', limit: 'maxFileBytes' }, { maxFileBytes: 100 }],
     ['a bomb past a lowered inflate limit', () => bombWorkbook('Providers', 2 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }, { maxInflatedBytes: 1 << 20 }],
     ['a bomb past the real 50 MB inflate limit', () => bombWorkbook('Providers', 51 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }],
