@@ -1,5 +1,6 @@
 import type { WorkbookLimits } from '../workbook_limits';
 import { refuseOverLimit, type WorkbookFailurePlace } from '../workbook_load_error';
+import { quotedText } from '../quoted_text';
 
 /**
  * What the whole workbook has used so far, across its sheets and parts. The per-sheet limits
@@ -16,7 +17,7 @@ export class WorkbookTally {
   addCells(count: number, place: Omit<WorkbookFailurePlace, 'limit'>): void {
     this.cells += count;
     if (this.cells > this.limits.maxTotalCells) {
-      refuseOverLimit('maxTotalCells', `the sheets up to ${place.sheet ?? 'this one'} hold ${this.cells} cells together`, place);
+      refuseOverLimit('maxTotalCells', `the sheets up to ${place.sheet === undefined ? 'this one' : quotedText(place.sheet)} hold ${this.cells} cells together`, place);
     }
   }
 
@@ -26,8 +27,9 @@ export class WorkbookTally {
     if (this.chars > this.limits.maxTextChars) refuseOverLimit('maxTextChars', `the workbook's texts pass ${this.limits.maxTextChars} characters together`, place());
   }
 
-  /** A cell of the tables holds a text of `count` characters, shared or not. */
-  addTableText(count: number, place: () => Omit<WorkbookFailurePlace, 'limit'>): void {
+  /** A cell of the tables holds a text of `count` characters, `stored` there (not a shared text, counted as its part was read). */
+  addCellText(count: number, stored: boolean, place: () => Omit<WorkbookFailurePlace, 'limit'>): void {
+    if (stored) this.addText(count, place);
     this.tableChars += count;
     if (this.tableChars > this.limits.maxTableChars) {
       refuseOverLimit('maxTableChars', `the cells' texts pass ${this.limits.maxTableChars} characters together, each shared text counted in every cell that shows it`, place());

@@ -4,6 +4,9 @@ export const SPREADSHEET_NAMESPACES = ['http://schemas.openxmlformats.org/spread
 /** The namespace of a package's relationship parts (`.rels`), the same in transitional and strict packages. */
 export const RELATIONSHIP_NAMESPACES = ['http://schemas.openxmlformats.org/package/2006/relationships'];
 
+/** The namespace of the attributes that name a relationship (`r:id`), transitional and strict. */
+export const OFFICE_RELATIONSHIP_NAMESPACES = ['http://schemas.openxmlformats.org/officeDocument/2006/relationships', 'http://purl.oclc.org/ooxml/officeDocument/relationships'];
+
 const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
 // A part uses a handful of element names; past this many, names are worked out anew each time, so
 // that a part of millions of different names costs no memory for them.
@@ -60,6 +63,11 @@ export class NamespaceScope {
   private changed(): void {
     this.locals.clear();
     this.generation++;
+  }
+
+  /** What `prefix` is bound to here, if anything. */
+  uriOf(prefix: string): string | undefined {
+    return this.bound.get(prefix);
   }
 
   /** The element's local name when it is in an accepted namespace (or in none), else null. */

@@ -4,6 +4,7 @@ import { crc32 } from './crc32';
 import { directoryPlace, SENTINEL_32, widenedPlace, type EntryPlace } from './zip64';
 import { joinedBytes } from '../joined_bytes';
 import { cutText } from '../quoted_text';
+import { partText } from '../xml/part_text';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const DIRECTORY_ENTRY = 0x02014b50;
@@ -37,7 +38,6 @@ export interface InflateBudget {
 export class ZipParts {
   private readonly entries = new Map<string, ZipEntry>();
   private readonly names = new TextDecoder('utf-8');
-  private readonly utf8 = new TextDecoder('utf-8');
 
   constructor(private readonly bytes: Uint8Array) {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -86,7 +86,7 @@ export class ZipParts {
     if (crc !== entry.crc) refuseDamaged(entry, `fails its checksum (CRC-32 ${hex(crc)}, the zip directory says ${hex(entry.crc)})`);
     // Decoded whole, the text comes out as one flat string: decoding piece by piece and joining
     // the pieces copies every character once more.
-    return this.utf8.decode(chunks.length === 1 ? chunks[0] : joinedBytes(chunks, length));
+    return partText(chunks.length === 1 ? chunks[0] : joinedBytes(chunks, length), entry.name);
   }
 
   private findEndRecord(view: DataView): number {
