@@ -36,8 +36,7 @@ function joined(runs: readonly [number, number][]): [number, number][] {
 
 function runsText(runs: readonly [number, number][]): string {
   const named = runs.slice(0, RUNS_NAMED).map(([first, last]) => (first === last ? String(first) : `${first}–${last}`));
-  const single = runs.length === 1 && runs[0][0] === runs[0][1];
-  return `${single ? 'row' : 'rows'} ${named.join(', ')}${runs.length > RUNS_NAMED ? ', …' : ''}`;
+  return `rows ${named.join(', ')}${runs.length > RUNS_NAMED ? ', …' : ''}`;
 }
 
 /**
@@ -77,7 +76,8 @@ export class FindingList {
       const where = last.cell ?? (last.row === undefined ? 'the sheet' : `row ${last.row}`);
       const summary: Finding = {
         severity: last.severity,
-        message: `${countText(more)} more like the one in ${where}, not listed one by one${runs.length > 0 ? ` (${runsText(runs)})` : ''}`,
+        // One run is the finding's own place; scattered rows are named, the first few of them.
+        message: `${countText(more)} more like the one in ${where}, not listed one by one${runs.length > 1 ? ` (${runsText(runs)})` : ''}`,
         consequence: 'the app does with each of them what it does there',
         count: more,
       };

@@ -258,8 +258,8 @@ describe('a flood of mistakes', () => {
         listed: 202,
         warnings: 2 * many - 1,
         summaries: [
-          'warning Websites rows 104–100000: 99,897 more like the one in A103, not listed one by one (rows 104–100000) → the app does with each of them what it does there',
-          'warning Websites rows 105–100000: 99,896 more like the one in A104, not listed one by one (rows 105–100000) → the app does with each of them what it does there',
+          'warning Websites rows 104–100000: 99,897 more like the one in A103, not listed one by one → the app does with each of them what it does there',
+          'warning Websites rows 105–100000: 99,896 more like the one in A104, not listed one by one → the app does with each of them what it does there',
         ],
       },
     ],
