@@ -348,7 +348,9 @@ describe('decodeWorkbookGrid: refused input', () => {
       parts[SHEET1] = new Uint8Array(Buffer.from(parts[SHEET1] as string, 'utf16le'));
       return zipBytes(parts);
     }, { problem: 'malformed', part: SHEET1 }],
-    ['a raw character XML does not allow', () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', 'a\u0001b')) }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['a raw character XML does not allow', () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', 'a\u0001b')) }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a raw character XML does not allow, in a comment', () => rawWorkbook([{ name: 'S', rows: '<!-- \uffff -->' }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['a raw character XML does not allow, in an attribute', () => rawWorkbook([{ name: 'S', rows: '<row r="1" x="\u0008"/>' }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
     ['a password-protected workbook (an OLE file holding EncryptionInfo)', async () => {
       const bytes = new Uint8Array(4096);
       bytes.set([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);

@@ -75,6 +75,19 @@ function wholeNumber(text: string): number {
  * decimal digits only, blanks around them allowed; -1 for anything else.
  */
 export function indexIn(source: string, from: number, to: number): number {
+  if (to === from) return -1;
+  if (to - from > 15) return paddedIndex(source, from, to);
+  let value = 0;
+  for (let at = from; at < to; at++) {
+    const digit = source.charCodeAt(at) - 0x30;
+    if (digit < 0 || digit > 9) return paddedIndex(source, from, to);
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** `indexIn` of digits with blanks around them, or -1. */
+function paddedIndex(source: string, from: number, to: number): number {
   while (from < to && isBlank(source.charCodeAt(from))) from++;
   while (to > from && isBlank(source.charCodeAt(to - 1))) to--;
   // Past 15 digits a number is no longer exact, and far past any index a workbook may hold.

@@ -9,7 +9,12 @@ import { quotedText } from '../quoted_text';
 export class WorkbookTally {
   private cells = 0;
   private chars = 0;
-  private tableChars = 0;
+
+  /**
+   * Characters of text in the tables so far, each cell counted by its own text, a shared one too:
+   * the sheet reader adds to it in place, once per text cell, and calls `refuseTableChars` past the limit.
+   */
+  tableChars = 0;
 
   constructor(private readonly limits: WorkbookLimits) {}
 
@@ -27,12 +32,8 @@ export class WorkbookTally {
     if (this.chars > this.limits.maxTextChars) refuseOverLimit('maxTextChars', `the workbook's texts pass ${this.limits.maxTextChars} characters together`, place());
   }
 
-  /** A cell of the tables holds a text of `count` characters, `stored` there (not a shared text, counted as its part was read). */
-  addCellText(count: number, stored: boolean, place: () => Omit<WorkbookFailurePlace, 'limit'>): void {
-    if (stored) this.addText(count, place);
-    this.tableChars += count;
-    if (this.tableChars > this.limits.maxTableChars) {
-      refuseOverLimit('maxTableChars', `the cells' texts pass ${this.limits.maxTableChars} characters together, each shared text counted in every cell that shows it`, place());
-    }
+  refuseTableChars(place: Omit<WorkbookFailurePlace, 'limit'>): never {
+    const { maxTableChars } = this.limits;
+    return refuseOverLimit('maxTableChars', `the cells' texts pass ${maxTableChars} characters together, each shared text counted in every cell that shows it`, place);
   }
 }

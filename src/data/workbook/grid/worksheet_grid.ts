@@ -130,11 +130,13 @@ class SheetReader implements XmlHandler {
   }
 
   private startRow(attributes: XmlAttributes): void {
-    const r = attributes.get('r');
+    const from = attributes.plainStart('r');
+    const r = from >= 0 ? undefined : attributes.get('r');
     // Rows and cells may leave out their own address; they then follow the previous one.
-    this.row = r === undefined ? this.row + 1 : indexOf(r);
+    if (from >= 0) this.row = indexIn(attributes.source, from, attributes.plainEnd);
+    else this.row = r === undefined ? this.row + 1 : indexOf(r);
     this.column = 0;
-    if (this.row < 1) this.refuse(`has a row numbered ${quotedText(r ?? '')}`);
+    if (this.row < 1) this.refuse(`has a row numbered ${quotedText(attributes.get('r') ?? '')}`);
   }
 
   private startCell(attributes: XmlAttributes): void {
@@ -176,7 +178,9 @@ class SheetReader implements XmlHandler {
     if (typeof cell.value === 'string') {
       if (cell.value.length > limits.maxCellChars) refuseOverLimit('maxCellChars', `sheet ${quotedText(sheet)} has a cell of ${cell.value.length} characters`, { sheet, row, column });
       // Shared texts were counted once as stored, when their part was read; in the tables, each cell counts.
-      context.tally.addCellText(cell.value.length, raw.type !== 's', this.limitPlace);
+      const { tally } = context;
+      if (raw.type !== 's') tally.addText(cell.value.length, this.limitPlace);
+      if ((tally.tableChars += cell.value.length) > limits.maxTableChars) tally.refuseTableChars(this.limitPlace());
     }
     if (++this.kept > limits.maxGridCells) refuseOverLimit('maxGridCells', `sheet ${quotedText(sheet)} holds more than ${limits.maxGridCells} cells`, { sheet, row });
     // The last write to a place wins, as when a cell appears twice.

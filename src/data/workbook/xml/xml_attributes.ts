@@ -86,7 +86,8 @@ export class AttributeList implements XmlAttributes {
     const length = to - from;
     if (count < FEW_ATTRIBUTES) {
       for (let i = 0; i < count * STRIDE; i += STRIDE) {
-        if (offsets[i + 1] - offsets[i] === length && sameText(xml, offsets[i], from, length)) return true;
+        const start = offsets[i];
+        if (offsets[i + 1] - start === length && xml.charCodeAt(start) === xml.charCodeAt(from) && sameText(xml, start, from, length)) return true;
       }
       return false;
     }

@@ -26,12 +26,15 @@ export interface XmlHandler {
 // Characters that end a name: blanks, and the markup around names.
 const NAME_END = new Uint8Array(128);
 for (const c of ' \t\r\n/>=<"\'&;!?') NAME_END[c.charCodeAt(0)] = 1;
-const isNameCode = (code: number) => code >= 128 || (code > 0x20 && NAME_END[code] === 0);
+// U+FFFE and U+FFFF end a name too: XML allows them nowhere, so what follows is refused.
+const isNameCode = (code: number) => (code >= 128 ? code < 0xfffe : code > 0x20 && NAME_END[code] === 0);
 const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d;
-// Characters XML does not allow even written raw (references to them are refused where they are replaced).
-// Decoding refuses what is not Unicode text, so lone surrogates cannot occur.
-// eslint-disable-next-line no-control-regex
-const FORBIDDEN = /[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/;
+/**
+ * Whether XML forbids the character even written raw: controls other than tab, LF and CR, and
+ * U+FFFE and U+FFFF (references to them are refused where they are replaced). Decoding refuses
+ * what is not Unicode text, so lone surrogates cannot occur.
+ */
+const isForbidden = (code: number) => (code < 0x20 ? code !== 0x09 && code !== 0x0a && code !== 0x0d : code >= 0xfffe);
 /** An element name as a refusal quotes it. */
 const tagText = (qname: string) => `the element ${quotedText(qname)}`;
 // Where `char` next occurs: kept between text runs, so that a rare character is not searched for to the end once per run.
@@ -67,6 +70,8 @@ class XmlScan {
   private readonly onPlainText: XmlHandler['plainText'];
   /** Where the name `name` last read has its last ":", or -1. */
   private colon = -1;
+  // Kept on the scan, as read on every start tag.
+  private readonly maxDepth = MAX_XML_DEPTH;
   /** How many open elements are of another namespace: inside one, nothing reaches the handler. */
   private foreign = 0;
   private nextAmp = -1;
@@ -97,8 +102,6 @@ class XmlScan {
 
   run(): void {
     const { xml } = this;
-    const forbidden = xml.search(FORBIDDEN);
-    if (forbidden >= 0) this.refuse(forbidden, `holds the character U+${xml.charCodeAt(forbidden).toString(16).toUpperCase().padStart(4, '0')}, which XML does not allow`);
     let rootSeen = false;
     if (xml.charCodeAt(0) === 0xfeff) this.at = 1;
     while (this.at < xml.length) {
@@ -120,9 +123,24 @@ class XmlScan {
     if (!rootSeen) this.refuse(xml.length, 'holds no element');
   }
 
+  /** Past the next `close` from `from`, the characters skipped checked. */
   private skipTo(from: number, close: string, fault: string): number {
     const end = this.xml.indexOf(close, from);
-    return end < 0 ? this.refuse(from, fault) : end + close.length;
+    if (end < 0) this.refuse(from, fault);
+    this.checkCharacters(from, end);
+    return end + close.length;
+  }
+
+  /**
+   * Refuses a character XML forbids in [from, to). Markup is checked as it is read (such a
+   * character ends a name, or stands where no blank may); text, values and comments come here.
+   */
+  private checkCharacters(from: number, to: number): void {
+    const { xml } = this;
+    for (let at = from; at < to; at++) {
+      const code = xml.charCodeAt(at);
+      if ((code < 0x20 || code >= 0xfffe) && isForbidden(code)) this.refuse(at, `holds the character U+${code.toString(16).toUpperCase().padStart(4, '0')}, which XML does not allow`);
+    }
   }
 
   private characters(from: number, to: number): void {
@@ -131,6 +149,7 @@ class XmlScan {
       for (let i = from; i < to; i++) if (!isBlank(xml.charCodeAt(i))) this.refuse(i, 'has text outside its root element');
       return;
     }
+    this.checkCharacters(from, to);
     if (this.nextAmp < from) this.nextAmp = nextOf(xml, '&', from);
     if (this.foreign > 0) {
       // Skipped with its element, but its references must still name characters.
@@ -180,7 +199,7 @@ class XmlScan {
 
   private startTag(lt: number): number {
     const { xml, attributes } = this;
-    if (this.depth >= MAX_XML_DEPTH) this.refuse(lt, `nests elements more than ${MAX_XML_DEPTH} deep`);
+    if (this.depth >= this.maxDepth) this.refuse(lt, `nests elements more than ${MAX_XML_DEPTH} deep`);
     const nameEnd = this.name(lt + 1, 'an element name');
     if (this.namesGeneration !== this.namespaces.generation) {
       this.names.fill(undefined);
@@ -218,7 +237,10 @@ class XmlScan {
         if (char === quote) break;
         if (char === 0x3c) this.refuse(at, 'has a "<" inside an attribute value');
         if (char === 0x26) flags |= HAS_REFERENCE;
-        else if (char === 0x09 || char === 0x0a || char === 0x0d) flags |= HAS_BLANKS;
+        else if (char < 0x20 || char >= 0xfffe) {
+          if (isForbidden(char)) this.checkCharacters(at, at + 1);
+          flags |= HAS_BLANKS;
+        }
       }
       if (at >= xml.length) this.refuse(valueStart - 1, `has an attribute ${this.nameText(nameStart, attributeEnd)} of ${tagText(qname)} whose value never ends`);
       this.attribute(nameStart, attributeEnd, colon, valueStart, at, flags, qname);
