@@ -79,11 +79,11 @@ export async function keptPort(appDir) {
   const kept = readPort(file);
   if (kept !== null) return { port: kept, file, kept: true };
   const port = await pickFreePort();
-  const draft = `${file}.${process.pid}`;
+  const draft = `${file}.${process.pid}-${Math.random().toString(36).slice(2)}`;
   try {
     fs.mkdirSync(appDir, { recursive: true });
-    // A file there that holds no port is written over.
-    if (fs.existsSync(file)) fs.rmSync(file);
+    // A file there that holds no port is written over; one holding a port is another start's, just kept.
+    if (fs.existsSync(file) && readPort(file) === null) fs.rmSync(file);
     fs.writeFileSync(draft, `${port}\n`);
     fs.linkSync(draft, file);
     return { port, file, kept: true };

@@ -201,6 +201,20 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `if (${exit}) console.error
     expect(await running.done).toBe(0);
   });
 
+  it('two first starts at once keep one port and serve once', async () => {
+    fs.rmSync(portFile, { force: true });
+    const browsers = [fakeBrowser('together-1', 'stay'), fakeBrowser('together-2', 'stay')];
+    const runs = browsers.map((browser) => start({ CHROME_PATH: browser.script }));
+    await vi.waitFor(() => expect(browsers.map((browser) => browser.seen() !== null)).toEqual([true, true]), SLOW);
+    const said = runs.map((run) => run.lines.join('\n'));
+    const url = `http://127.0.0.1:${fs.readFileSync(portFile, 'utf8').trim()}/`;
+    expect(said.filter((lines) => lines === `Pola Slot is served at ${url}`)).toHaveLength(1);
+    expect(said.filter((lines) => lines.startsWith(`Pola Slot is already running at ${url} `))).toHaveLength(1);
+    for (const browser of browsers) expect(browser.seen()?.args).toContain(`--app=${url}?window=desktop`);
+    for (const run of runs) run.signals.emit('SIGINT');
+    expect(await Promise.all(runs.map((run) => run.done))).toEqual([0, 0]);
+  });
+
   it('hands the window to a browser already running on the profile, and serves until that one closes', async () => {
     const browser = fakeBrowser('handed', 0);
     const lock = path.join(profile, 'SingletonLock');
