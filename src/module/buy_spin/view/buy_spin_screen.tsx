@@ -52,6 +52,8 @@ export function BuySpinScreen({ controller }: { controller: BuySpinController })
           {displayText(AppSession.selectedProvider)}
         </ButtonBase>
       }
+      // The cards stand where they would with none: the two of a line are centred in the area.
+      sideInset={10}
       foot={<ExButton label="Buy Spin" action={buySpin} fullWidth />}
       count={controller.buySpinList.length}
       cardHeight={BUY_SPIN_CARD_HEIGHT}
