@@ -1,6 +1,6 @@
 // `npm start`: the app in a desktop window of its own, served from this
 // machine only. Builds first when the build is missing or behind its sources.
-// Env: CHROME_PATH (the browser to use), PORT (a fixed port), NO_BROWSER=1 (serve only),
+// Env: CHROME_PATH (the browser to use), PORT (a port of your choosing instead of the app's own), NO_BROWSER=1 (serve only),
 // POLA_BROWSER_ARGS (extra browser arguments).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -22,4 +22,4 @@ if (buildIsStale(path.join(distDir, 'index.html'), sources)) {
   }
 }
 
-await launch({ distDir });
+process.exitCode = await launch({ distDir });

@@ -3,6 +3,7 @@ import './shared/theme/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterNextFrame, inIdleSteps } from './framework';
+import { fitDesktopWindow } from './framework/platform/desktop_window';
 import { enableOfflineStart } from './framework/platform/offline';
 import { AppRoot, toolkitModule } from './app_root';
 import { ExcelRepository } from './data/repository/excel_repository';
@@ -17,6 +18,8 @@ import { loadRouteTable, openNamedRequest } from './xgenerated/route_table_loade
 
 /** Start-up: prepare the page, load the workbook, then hand the root to React. */
 export async function main(): Promise<void> {
+  // The desktop window takes the screen's work area before anything is drawn in it.
+  fitDesktopWindow();
   await MainSetup.setup();
   const container = document.getElementById('root')!;
   try {

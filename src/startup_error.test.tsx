@@ -38,11 +38,22 @@ describe('the start-up error page', () => {
       new WorkbookLoadError(PATH, 'took too long', null, { limit: 'decodeTimeoutMs' }),
       ['Alasan: Pembacaan buku kerja terlalu lama.', '(Reading the workbook took too long.', 'Batas: pembacaan paling lama 10 detik (decodeTimeoutMs: 10000)'],
     ],
+    [
+      'a workbook saved with a password',
+      new WorkbookLoadError(PATH, 'not a valid .xlsx workbook', null, {}, 'encrypted'),
+      ['Alasan: Buku kerja ini dilindungi kata sandi: hapus kata sandinya di program lembar kerja, lalu simpan lagi.', '(The workbook is protected with a password: remove the password in the spreadsheet program and save again.)'],
+    ],
     ['an error of no known kind', new TypeError('boom'), ['Alasan: boom']],
   ])('names the reason and the place for %s', (_name, error, lines) => {
     const text = pageText(error);
     expect(text).toContain(PATH);
     for (const line of lines) expect(text).toContain(line);
+  });
+
+  it('cuts a sheet name of 2,000,000 characters as every message quotes workbook text', () => {
+    const text = pageText(new WorkbookLoadError(PATH, 'over a limit', null, { limit: 'maxRows', sheet: 'S'.repeat(2_000_000), row: 100_001 }));
+    expect(text).toContain(`Lembar: ${'S'.repeat(80)}…Baris`);
+    expect(text.length).toBeLessThan(1_000);
   });
 
   it('shows no limit, sheet or row it was not told, and nothing that reads undefined', () => {

@@ -1,4 +1,5 @@
 import { columnName } from './data/workbook/cell_address';
+import { cutText } from './data/workbook/quoted_text';
 import { isWorkbookProblem, LOAD_REASON_WORDS, problemWords, type PlainWords } from './data/workbook/problem_words';
 import type { WorkbookFailurePlace, WorkbookProblem } from './data/workbook/workbook_load_error';
 import { WORKBOOK_LIMITS, type WorkbookLimitName } from './data/workbook/workbook_limits';
@@ -30,6 +31,7 @@ const LIMITS: Record<WorkbookLimitName, (value: number) => string> = {
   maxCellChars: (value) => `paling banyak ${number(value)} karakter per sel`,
   maxTotalCells: (value) => `paling banyak ${number(value)} sel di semua lembar`,
   maxTextChars: (value) => `paling banyak ${number(value)} karakter teks di seluruh buku kerja`,
+  maxTableChars: (value) => `paling banyak ${number(value)} karakter teks di semua sel (teks bersama dihitung di setiap sel yang menampilkannya)`,
   maxSharedStrings: (value) => `paling banyak ${number(value)} teks bersama`,
   maxCellStyles: (value) => `paling banyak ${number(value)} gaya sel`,
   maxNumberFormats: (value) => `paling banyak ${number(value)} format angka`,
@@ -113,7 +115,7 @@ export function StartupErrorPage({ failure }: { failure: StartupFailure }) {
       )}
       {sheet !== undefined && (
         <p>
-          Lembar: <bdi data-testid="startup-error-sheet">{sheet}</bdi>
+          Lembar: <bdi data-testid="startup-error-sheet">{cutText(sheet)}</bdi>
         </p>
       )}
       {row !== undefined && (

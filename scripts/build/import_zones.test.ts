@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
 
 // Each floor's rule, shown to bite: a planted import that breaks it must fail the lint, and the
 // same file without it must pass. The planted files are linted as text; nothing is written.

@@ -29,9 +29,9 @@ describe.skipIf(process.platform === 'win32')('profileInUse', () => {
   };
 
   it.each([
-    ['a live browser on this machine', `${host}-4242`, true],
+    ['a live browser on this machine', `${host}-4242`, 'here'],
     ['a browser that has gone', `${host}-4243`, false],
-    ['a browser on another machine', 'elsewhere-4242', true],
+    ['a browser on another machine', 'elsewhere-4242', 'elsewhere'],
   ])('is %s when locked by %s', (_what, owner, expected) => {
     const dir = profileLockedBy(owner, owner);
     expect(profileInUse(dir, { platform: 'linux', hostname: host, isAlive: (pid) => pid === 4242 })).toBe(expected);
@@ -44,7 +44,7 @@ describe.skipIf(process.platform === 'win32')('profileInUse', () => {
   });
 
   it('checks real processes by default', () => {
-    expect(profileInUse(profileLockedBy('mine', `${host}-${process.pid}`))).toBe(true);
+    expect(profileInUse(profileLockedBy('mine', `${host}-${process.pid}`))).toBe('here');
   });
 
   it('clears a stale Windows lockfile', () => {

@@ -9,6 +9,14 @@ import { headerPolicyOf } from './content_policy.mjs';
 // The workbook's address in the build; the Windows launcher answers it from another file.
 const WORKBOOK_URL_PATH = '/assets/document/providers.xlsx';
 
+/**
+ * Where the server says what it is: a second `npm start` asks it, to tell the app
+ * already running from another program holding the port.
+ */
+export const INSTANCE_PATH = '/__pola-slot';
+/** The name in that answer. */
+export const APP_NAME = 'pola-slot';
+
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -117,6 +125,10 @@ async function handle(req, res, { realRoot, workbookFile, port, common }) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', common);
   const urlPath = safeUrlPath(req.url ?? '/');
   if (urlPath === null) return send(res, 403, 'Forbidden', common);
+  if (urlPath === INSTANCE_PATH) {
+    res.writeHead(200, { ...common, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    return res.end(JSON.stringify({ app: APP_NAME, root: realRoot, pid: process.pid }));
+  }
   // Missing, outside the folder or not a file: one answer, so nothing outside can be probed.
   const file = await filePath(realRoot, urlPath, workbookFile);
   const opened = file && (await open(file).catch(() => null));

@@ -98,7 +98,7 @@ export function handWrittenZip(entries: ZipEntryBytes[], zip64?: { extraBytes: n
 }
 
 /** Where a part of a classic zip sits: its directory entry and its stored or deflated data. */
-function placeOfPart(zip: Uint8Array, part: string): { entry: number; data: number; length: number } {
+function placeOfPart(zip: Uint8Array, part: string): { entry: number; local: number; data: number; length: number } {
   const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
   let end = zip.length - 22;
   while (end > 0 && view.getUint32(end, true) !== 0x06054b50) end--;
@@ -107,7 +107,7 @@ function placeOfPart(zip: Uint8Array, part: string): { entry: number; data: numb
     const nameLength = view.getUint16(at + 28, true);
     if (new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)) === part) {
       const local = view.getUint32(at + 42, true);
-      return { entry: at, data: local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true), length: view.getUint32(at + 20, true) };
+      return { entry: at, local, data: local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true), length: view.getUint32(at + 20, true) };
     }
     at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
   }
@@ -123,13 +123,28 @@ export function withFlippedBit(zip: Uint8Array, part: string, bit: number): Uint
   return copy;
 }
 
-/** A copy of `zip` whose directory entry for `part` declares `crc` or unpacked `size` instead (test helper). */
-export function withDirectoryEntry(zip: Uint8Array, part: string, declared: { crc?: number; size?: number }): Uint8Array {
+/**
+ * A copy of `zip` whose directory entry for `part` declares `crc`, unpacked `size`, `compressed`
+ * size, or the local header of the part `localOf` instead (test helper).
+ */
+export function withDirectoryEntry(zip: Uint8Array, part: string, declared: { crc?: number; size?: number; compressed?: number; localOf?: string }): Uint8Array {
   const { entry } = placeOfPart(zip, part);
   const copy = zip.slice();
   const view = new DataView(copy.buffer);
   if (declared.crc !== undefined) view.setUint32(entry + 16, declared.crc >>> 0, true);
+  if (declared.compressed !== undefined) view.setUint32(entry + 20, declared.compressed, true);
   if (declared.size !== undefined) view.setUint32(entry + 24, declared.size, true);
+  if (declared.localOf !== undefined) view.setUint32(entry + 42, placeOfPart(zip, declared.localOf).local, true);
+  return copy;
+}
+
+/** A copy of `zip` whose local header for `part` names `name` (of the same length) instead (test helper). */
+export function withLocalName(zip: Uint8Array, part: string, name: string): Uint8Array {
+  const { local } = placeOfPart(zip, part);
+  const bytes = new TextEncoder().encode(name);
+  if (bytes.length !== new TextEncoder().encode(part).length) throw new Error('the names must be of one length');
+  const copy = zip.slice();
+  copy.set(bytes, local + 30);
   return copy;
 }
 

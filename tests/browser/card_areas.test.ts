@@ -4,27 +4,13 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shippedChoice, writeLargeWorkbook } from '../../scripts/lib/large_workbook.mjs';
-import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot } from './harness';
+import { collectConsole, desktop, launchBrowser, onScreen, phone, serveBuild, shot } from './harness';
 
 // The card areas in the built app: thousands of cards scroll to the last one, and in
 // the desktop sidebar layout the cards take their width from the page, two per line.
 
 const ROWS = 10_000;
 const PAUSE_TIMEOUT = 30_000;
-// The layer of the route on top of the app's navigator (pages below stay mounted).
-const TOP = '[data-route-phase]:not([data-route-phase="exiting"]) >> nth=-1';
-
-function topLayer(page: Page): Locator {
-  return page.locator(TOP);
-}
-
-async function onScreen(page: Page, title: string): Promise<Locator> {
-  const top = topLayer(page);
-  await top.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: PAUSE_TIMEOUT });
-  await page.locator('[data-testid="overlay"]').waitFor({ state: 'detached', timeout: PAUSE_TIMEOUT });
-  await expect.poll(() => top.getAttribute('data-route-phase')).toBe('shown');
-  return top;
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 

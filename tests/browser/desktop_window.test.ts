@@ -5,13 +5,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { splitPathVar } from '../../scripts/lib/browser.mjs';
-import { findChromium } from './harness';
+import { findChromium, shot } from './harness';
 
-// `npm start` for real: the launcher opens its app window on a virtual screen,
-// the road is driven through the browser's debugging port, and the app's own
-// close button has to end the whole command.
+// `npm start` for real: the launcher opens its app window on a virtual screen, which
+// fits the screen; the road is driven through the browser's debugging port, and the
+// app's own close button has to end the whole command. A second start finds the
+// app at the address of the first, with what the first stored.
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const WORKBOOK = path.join(projectRoot, 'public/assets/document/providers.xlsx');
@@ -35,15 +36,17 @@ function run(command: string, args: string[], options: Parameters<typeof spawn>[
   return { process: child, exited };
 }
 
+type Xvfb = { display: string; server: Run };
+
 /**
- * Starts Xvfb on the first free display from :91 up. The server writes its
- * display number to the extra pipe once it accepts clients; it exits at once
- * when another server got there first.
+ * Starts Xvfb with a screen of `size` on the first free display from :91 up. The
+ * server writes its display number to the extra pipe once it accepts clients; it
+ * exits at once when another server got there first.
  */
-async function startXvfb(): Promise<{ display: string; server: Run }> {
+async function startXvfb(size: string): Promise<Xvfb> {
   for (let n = 91; n < 140; n++) {
     if (fs.existsSync(`/tmp/.X11-unix/X${n}`) || fs.existsSync(`/tmp/.X${n}-lock`)) continue;
-    const server = run('Xvfb', [`:${n}`, '-screen', '0', '1400x900x24', '-nolisten', 'tcp', '-displayfd', '3'], {
+    const server = run('Xvfb', [`:${n}`, '-screen', '0', `${size}x24`, '-nolisten', 'tcp', '-displayfd', '3'], {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
     });
     const ready = new Promise<boolean>((resolve) => server.process.stdio[3]!.once('data', () => resolve(true)));
@@ -107,56 +110,120 @@ async function stopGroup(launcher: Run): Promise<void> {
   await within(launcher.exited, 10_000, () => 'the launcher did not stop').catch(() => process.kill(-pid, 'SIGKILL'));
 }
 
+async function stopXvfb(xvfb: Xvfb): Promise<void> {
+  xvfb.server.process.kill();
+  await xvfb.server.exited;
+}
+
+/** The environment of `npm start` on `display`, with the app's folder under `cache`. */
+function launcherEnv(display: string, cache: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DISPLAY: display,
+    XDG_CACHE_HOME: cache,
+    CHROME_PATH: findChromium(),
+    POLA_BROWSER_ARGS: '--remote-debugging-port=0',
+  };
+  // The calling shell's settings would bypass the X server or change what the launcher does.
+  for (const name of ['WAYLAND_DISPLAY', 'NO_BROWSER', 'PORT']) delete env[name];
+  return env;
+}
+
+type App = { launcher: Launcher; url: string; browser: Browser; page: Page };
+
+/** `npm start`, then its window's page through the debugging port, once the first screen is up. */
+async function openApp(env: NodeJS.ProcessEnv): Promise<App> {
+  const profile = path.join(env.XDG_CACHE_HOME!, 'pola-slot', 'profile');
+  // A browser that ran on the profile before left its port there.
+  fs.rmSync(path.join(profile, 'DevToolsActivePort'), { force: true });
+  const launcher = startLauncher(env);
+  try {
+    const url = await whileRunning(launcher, () => launcher.output().match(/served at (http:\/\/127\.0\.0\.1:\d+\/)/)?.[1]);
+    const port = await whileRunning(launcher, () => debuggingPort(profile));
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const page: Page = await whileRunning(launcher, () =>
+      browser.contexts().flatMap((context) => context.pages()).find((p) => p.url().startsWith(url)),
+    );
+    await page.getByLabel('Website', { exact: true }).waitFor({ timeout: START_TIMEOUT });
+    return { launcher, url, browser, page };
+  } catch (error) {
+    await stopGroup(launcher);
+    throw error;
+  }
+}
+
+/** Closes the app's browser as its last window closing would, and waits for `npm start` to end. */
+async function closeApp(app: App): Promise<Exit> {
+  const session = await app.browser.newBrowserCDPSession();
+  await session.send('Browser.close').catch(() => undefined);
+  return within(app.launcher.exited, GAME_TIMEOUT, () => `the command did not end with its window; output:\n${app.launcher.output()}`);
+}
+
 describe.skipIf(!hasXvfb)(
   hasXvfb ? 'npm start in a desktop window under Xvfb' : 'npm start in a desktop window (skipped: Xvfb is not on PATH)',
   () => {
-    let xvfb: Awaited<ReturnType<typeof startXvfb>> | undefined;
-    let cache = '';
-    let launcher: Launcher | undefined;
-    let browser: Browser | undefined;
-
-    beforeAll(async () => {
-      cache = fs.mkdtempSync(path.join(os.tmpdir(), 'pola-slot-desktop-'));
-      xvfb = await startXvfb();
+    // What each test started, stopped after it in reverse order, whatever became of the test.
+    let cleanups: (() => Promise<unknown>)[] = [];
+    const later = (cleanup: () => Promise<unknown>) => cleanups.push(cleanup);
+    afterEach(async () => {
+      for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
+      cleanups = [];
     });
-    afterAll(async () => {
-      await browser?.close().catch(() => undefined);
-      if (launcher) await stopGroup(launcher);
-      xvfb?.server.process.kill();
-      await xvfb?.server.exited;
-      if (cache) fs.rmSync(cache, { recursive: true, force: true, maxRetries: 3 });
+    /** A screen of `size`, and a fresh app folder. */
+    async function screenAndFolder(size: string): Promise<{ display: string; cache: string }> {
+      const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'pola-slot-desktop-'));
+      later(async () => fs.rmSync(cache, { recursive: true, force: true, maxRetries: 3 }));
+      const xvfb = await startXvfb(size);
+      later(() => stopXvfb(xvfb));
+      return { display: xvfb.display, cache };
+    }
+    async function open(env: NodeJS.ProcessEnv): Promise<App> {
+      const app = await openApp(env);
+      later(() => stopGroup(app.launcher));
+      later(() => app.browser.close());
+      return app;
+    }
+
+    it.each([
+      ['1366x768', 1280, 768],
+      ['1280x720', 1280, 720],
+      ['1600x900', 1280, 800],
+    ])('on a %s screen the window takes at most 1280x800 of it, and the first screen shows whole, "Next" included', async (size, width, height) => {
+      const { display, cache } = await screenAndFolder(size);
+      const { page } = await open(launcherEnv(display, cache));
+      // A window the very size of the screen is kept a pixel short of it, so the window manager takes it for no full-screen one.
+      const near = (got: number, wanted: number) => got <= wanted && got >= wanted - 1;
+      await expect
+        .poll(async () => (([w, h]) => near(w, width) && near(h, height))(await page.evaluate(() => [outerWidth, outerHeight])), { timeout: 10_000 })
+        .toBe(true);
+      const shape = await page.evaluate(() => ({
+        x: screenX,
+        y: screenY,
+        right: screenX + outerWidth,
+        bottom: screenY + outerHeight,
+        screen: [screen.availWidth, screen.availHeight],
+        page: [innerWidth, innerHeight],
+        scrolls: document.documentElement.scrollHeight > innerHeight,
+        appWindow: matchMedia('(display-mode: standalone)').matches,
+      }));
+      expect(shape.appWindow).toBe(true);
+      expect(shape.screen).toEqual(size.split('x').map(Number));
+      expect(shape.x).toBeGreaterThanOrEqual(0);
+      expect(shape.y).toBeGreaterThanOrEqual(0);
+      expect(shape.right).toBeLessThanOrEqual(shape.screen[0]);
+      expect(shape.bottom).toBeLessThanOrEqual(shape.screen[1]);
+      const next = (await page.getByRole('button', { name: 'Next' }).boundingBox())!;
+      expect(next.y).toBeGreaterThanOrEqual(0);
+      expect(next.y + next.height).toBeLessThanOrEqual(shape.page[1]);
+      expect(shape.scrolls).toBe(false);
+      await shot(page, `desktop-window-${size}`);
     });
 
     it('opens an app window, runs the road in it to the buy-spin screen and back, and ends the command on "Tutup"', async () => {
       const website = await listedWebsite();
-      const env: NodeJS.ProcessEnv = {
-        ...process.env,
-        DISPLAY: xvfb!.display,
-        XDG_CACHE_HOME: cache,
-        CHROME_PATH: findChromium(),
-        POLA_BROWSER_ARGS: '--remote-debugging-port=0',
-      };
-      // The calling shell's settings would bypass the X server or change what the launcher does.
-      for (const name of ['WAYLAND_DISPLAY', 'NO_BROWSER', 'PORT']) delete env[name];
-      const launched = (launcher = startLauncher(env));
-
-      const url = await whileRunning(launched, () => launched.output().match(/served at (http:\/\/127\.0\.0\.1:\d+\/)/)?.[1]);
-      const port = await whileRunning(launched, () => debuggingPort(path.join(cache, 'pola-slot', 'profile')));
-      const connected = (browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`));
-      const page: Page = await whileRunning(launched, () =>
-        connected.contexts().flatMap((context) => context.pages()).find((p) => p.url().startsWith(url)),
-      );
-
-      await page.getByLabel('Website', { exact: true }).waitFor({ timeout: START_TIMEOUT });
+      const { display, cache } = await screenAndFolder('1366x768');
+      const { launcher: launched, url, page } = await open(launcherEnv(display, cache));
       const historyAtLoad = await page.evaluate(() => history.length);
-      const shape = await page.evaluate(() => ({
-        width: outerWidth,
-        height: outerHeight,
-        appWindow: matchMedia('(display-mode: standalone)').matches,
-      }));
-      expect(shape.appWindow).toBe(true);
-      expect(Math.abs(shape.width - 1280)).toBeLessThanOrEqual(16);
-      expect(Math.abs(shape.height - 800)).toBeLessThanOrEqual(16);
 
       await page.getByLabel('Website', { exact: true }).fill(website);
       await page.getByLabel('ID', { exact: true }).fill('John Doe');
@@ -179,6 +246,40 @@ describe.skipIf(!hasXvfb)(
       const ended = await within(launched.exited, GAME_TIMEOUT, () => `the command did not end after "Tutup"; output:\n${launched.output()}`);
       expect(ended, launched.output()).toEqual({ code: 0, signal: null });
       await expect(fetch(url)).rejects.toThrow();
+    }, 240_000);
+
+    it('starts again at the same address with what it stored, and a second start while it runs opens a window on it', async () => {
+      const { display, cache } = await screenAndFolder('1366x768');
+      const env = launcherEnv(display, cache);
+      const cacheStorage = path.join(cache, 'pola-slot', 'profile', 'Default', 'Service Worker', 'CacheStorage');
+      const origins = () => fs.readdirSync(cacheStorage, { withFileTypes: true }).filter((entry) => entry.isDirectory()).length;
+
+      const first = await open(env);
+      await first.page.evaluate(() => localStorage.setItem('kept', 'from the first start'));
+      // The offline copy is made behind the first screen, and its worker then takes the page over.
+      await expect
+        .poll(() => first.page.evaluate(async () => navigator.serviceWorker.controller !== null && (await caches.keys()).length > 0), { timeout: GAME_TIMEOUT })
+        .toBe(true);
+      expect(await closeApp(first), first.launcher.output()).toEqual({ code: 0, signal: null });
+
+      const second = await open(env);
+      expect(second.url).toBe(first.url);
+      expect(
+        await second.page.evaluate(() => ({ kept: localStorage.getItem('kept'), offline: navigator.serviceWorker.controller !== null })),
+      ).toEqual({ kept: 'from the first start', offline: true });
+      // One origin's offline copy in the profile, however many starts.
+      expect(origins()).toBe(1);
+
+      const again = startLauncher(env);
+      later(() => stopGroup(again));
+      const ended = await within(again.exited, START_TIMEOUT, () => `the second start did not end; output:\n${again.output()}`);
+      expect(ended, again.output()).toEqual({ code: 0, signal: null });
+      expect(again.output()).toMatch(new RegExp(`^Pola Slot is already running at ${first.url} \\(process \\d+\\): opening its window\\.\\n$`));
+      // Its window opened in the running browser, on the running server.
+      const windows = () => second.browser.contexts().flatMap((context) => context.pages()).filter((p) => p.url().startsWith(first.url));
+      await expect.poll(() => windows().length, { timeout: START_TIMEOUT }).toBe(2);
+      expect(await closeApp(second), second.launcher.output()).toEqual({ code: 0, signal: null });
+      await expect(fetch(first.url)).rejects.toThrow();
     }, 240_000);
   },
 );

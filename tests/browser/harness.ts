@@ -179,3 +179,12 @@ export async function shown(page: Page, name: string): Promise<Locator> {
   await expect.poll(() => layer.getAttribute('data-route-phase')).toBe('shown');
   return layer;
 }
+
+/** Waits until the screen titled `title` is on top, its overlay gone and its fade finished; returns its layer. */
+export async function onScreen(page: Page, title: string, timeout = 30_000): Promise<Locator> {
+  const top = page.locator(TOP);
+  await top.getByRole('heading', { name: title, exact: true }).waitFor({ timeout });
+  await page.locator('[data-testid="overlay"]').waitFor({ state: 'detached', timeout });
+  await expect.poll(() => top.getAttribute('data-route-phase')).toBe('shown');
+  return top;
+}

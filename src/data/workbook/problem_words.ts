@@ -58,8 +58,8 @@ const FIXED: Readonly<Record<Exclude<WorkbookProblem, 'damaged' | 'malformed'>, 
     id: `Berkas ini tidak berisi buku kerja dengan lembar (mungkin dokumen atau berkas zip lain yang diganti namanya). ${SAVE_AS_ID}`,
   },
   encrypted: {
-    en: 'The workbook is protected by a password, and the app cannot open it. Save it again without the password to open.',
-    id: 'Buku kerja ini dilindungi kata sandi, sehingga aplikasi tidak dapat membukanya. Simpan lagi tanpa kata sandi pembuka.',
+    en: 'The workbook is protected with a password: remove the password in the spreadsheet program and save again.',
+    id: 'Buku kerja ini dilindungi kata sandi: hapus kata sandinya di program lembar kerja, lalu simpan lagi.',
   },
   'over-limit': {
     en: 'The workbook is larger than the app takes. Delete what the app does not read (stray cells far from the data, other sheets, pictures), then save it again.',

@@ -5,6 +5,7 @@ import { WORKBOOK_LIMITS, type WorkbookLimits } from './workbook_limits';
 import { WorkbookDecodeError } from './workbook_load_error';
 import { rowMapsOf } from './workbook_tables';
 import { bombWorkbook, rawWorkbookParts, seriesWorkbook, zipBytes, type RawSheet } from '../../test/workbook_fixture';
+import { withDirectoryEntry, withLocalName } from '../../test/zip_fixture';
 
 function rawWorkbook(sheets: RawSheet[], options?: Parameters<typeof rawWorkbookParts>[1]): Promise<Uint8Array> {
   return zipBytes(rawWorkbookParts(sheets, options));
@@ -64,6 +65,13 @@ describe('decodeWorkbookGrid: cell kinds', () => {
     ['a style index written with a reference', '<c r="A1" s="&#49;"><v>45306</v></c>', 45306, 'date'],
     ['a style index with blanks around it', '<c r="A1" s=" 1 "><v>45306</v></c>', 45306, 'date'],
     ['a long number', '<c r="A1"><v>12345678901234</v></c>', 12345678901234, 'number'],
+    // Attributes are matched by namespace: a prefixed r or t of another namespace is another attribute.
+    ['a foreign x:r beside r', '<c r="A1" x:r="B5" xmlns:x="urn:x"><v>5</v></c>', 5, 'number'],
+    ['a foreign x:t beside t', '<c r="A1" x:t="s" xmlns:x="urn:x"><v>0</v></c>', 0, 'number'],
+    ['text inside a foreign element, skipped with it', '<c r="A1"><v>1<x:y xmlns:x="urn:x">2<v>3</v></x:y></v></c>', 1, 'number'],
+    ['a truth value written as a word', '<c r="A1" t="b"><v> true </v></c>', true, 'boolean'],
+    ['an ISO date cell with its zone', '<c r="A1" t="d"><v>2024-01-15T19:00:00+07:00</v></c>', 45306.5, 'date'],
+    ['an ISO date cell of a day alone', '<c r="A1" t="d"><v>2024-01-15</v></c>', 45306, 'date'],
   ])('%s', async (_name, cell, value, kind) => {
     const bytes = await rawWorkbook([{ name: 'S', rows: `<row r="1">${cell}</row>` }], {
       sharedStrings: ['plain', '<r><rPr><b/></rPr><t>bold</t></r><r><t xml:space="preserve"> and plain</t></r><rPh sb="0" eb="1"><t>guide</t></rPh>'],
@@ -176,13 +184,32 @@ describe('decodeWorkbookGrid: XML as any writer may lay it out', () => {
       editedWorkbook(one('<row r="1"><c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c></row>'), (parts) => {
         parts['xl/sharedStrings.xml'] = `<sst xmlns="${MAIN}"><!-- <si><t>gone</t></si> --><si><t>first</t></si><si><r><t>a</t></r><rPh sb="0" eb="1"><t>guide</t></rPh><r><t>b</t></r></si></sst>`;
       }), [['first', 'ab']]],
+    ['a sheet written in UTF-16, either byte order, with its byte order mark', async () => {
+      const parts: Record<string, string | Uint8Array> = rawWorkbookParts(one(`<row r="1">${inline('A1', '<t>café ✓</t>')}</row>`));
+      const sheet = (parts[SHEET1] as string).replace('<?xml version="1.0"?>', '<?xml version="1.0" encoding="UTF-16"?>');
+      const little = Buffer.from(`\ufeff${sheet}`, 'utf16le');
+      parts[SHEET1] = new Uint8Array(little);
+      parts['xl/worksheets/sheet2.xml'] = new Uint8Array(Buffer.from(little).swap16());
+      parts['xl/workbook.xml'] = (parts['xl/workbook.xml'] as string).replace('</sheets>', '<sheet name="T" sheetId="2" r:id="rId2"/></sheets>');
+      parts['xl/_rels/workbook.xml.rels'] = (parts['xl/_rels/workbook.xml.rels'] as string).replace('</Relationships>', `<Relationship Id="rId2" Type="${REL}/worksheet" Target="worksheets/sheet2.xml"/></Relationships>`);
+      const bytes = await zipBytes(parts);
+      const { sheets } = await decodeWorkbookGrid(bytes);
+      expect(valuesOf(sheets[1])).toStrictEqual([['café ✓']]);
+      return bytes;
+    }, [['café ✓']]],
+    ['a sheet listed by r:id beside a plain id naming another part', () => editedWorkbook([{ name: 'S', rows: `<row r="1">${inline('A1', '<t>S</t>')}</row>` }, { name: 'T', rows: `<row r="1">${inline('A1', '<t>evil</t>')}</row>` }], (parts) => {
+      parts['xl/workbook.xml'] = parts['xl/workbook.xml'].replace('r:id="rId1"', 'r:id="rId1" id="rId2"');
+    }), [['S']]],
     ['7,000 rows of two inline texts', () => seriesWorkbook('inline', 14_000), [['Provider 0', 'Game 0']]],
     ['7,000 rows of two formulas that never ran', () => seriesWorkbook('formula', 14_000), [[null, null]]],
     ['many empty cells', () => rawWorkbook(one(`<row r="1"><c r="A1"><v>1</v></c>${'<c></c>'.repeat(20_000)}</row>`)), [[1]]],
-    ['an unclosed "[" in a long number format used by many styles', () =>
+    ['an unclosed "[" in a number format of the longest kind, used by many styles', () =>
       rawWorkbook(one('<row r="1"><c r="A1" s="1"><v>5</v></c></row>'), {
-        styles: `<numFmts count="1"><numFmt numFmtId="164" formatCode="0${'['.repeat(20_000)}"/></numFmts><cellXfs count="20000">${'<xf numFmtId="164"/>'.repeat(20_000)}</cellXfs>`,
+        styles: `<numFmts count="1"><numFmt numFmtId="164" formatCode="0${'['.repeat(254)}"/></numFmts><cellXfs count="20000">${'<xf numFmtId="164"/>'.repeat(20_000)}</cellXfs>`,
       }), [[5]]],
+    ['200,000 different element names of no use to the reader', () =>
+      rawWorkbook(one(`<row r="1"><c r="A1"><v>1</v></c></row>${Array.from({ length: 200_000 }, (_, i) => `<n${i}/>`).join('')}`)), [[1]]],
+    ['elements nested 250 deep', () => rawWorkbook(one(`<row r="1"><c r="A1"><v>1</v></c>${'<x>'.repeat(250)}${'</x>'.repeat(250)}</row>`)), [[1]]],
   ])('%s', async (_name, bytes, firstRows) => {
     const [sheet] = (await decodeWorkbookGrid(await bytes())).sheets;
     expect(valuesOf(sheet).slice(0, firstRows.length)).toStrictEqual(firstRows);
@@ -215,6 +242,7 @@ describe('decodeWorkbookGrid: refused input', () => {
   const row = (r: number, cells: string) => `<row r="${r}">${cells}</row>`;
   const text = (ref: string, value: string) => `<c r="${ref}" t="inlineStr"><is><t>${value}</t></is></c>`;
   const sound = () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }]);
+  const twoSheets = () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }, { name: 'T', rows: row(1, text('A1', 'y')) }]);
 
   type Expected = { problem: string; part?: string; limit?: string; sheet?: string; row?: number; column?: number };
   it.each<[string, () => Promise<Uint8Array>, Expected, Partial<WorkbookLimits>?]>([
@@ -271,6 +299,66 @@ describe('decodeWorkbookGrid: refused input', () => {
     ['a part listed as two sheets', () => editedWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }], (parts) => {
       listSheet(parts, 'Twin', `${REL}/worksheet`, 'worksheets/sheet1.xml');
     }), { problem: 'malformed', part: SHEET1, sheet: 'Twin' }],
+    ['a number format code longer than spreadsheet programs allow', () => rawWorkbook([{ name: 'S', rows: '' }], {
+      styles: `<numFmts count="1"><numFmt numFmtId="164" formatCode="${'0'.repeat(1_000_000)}"/></numFmts>`,
+    }), { problem: 'malformed', part: 'xl/styles.xml' }],
+    ['elements nested deeper than any workbook', () => rawWorkbook([{ name: 'S', rows: `${'<x>'.repeat(1_000)}${'</x>'.repeat(1_000)}` }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['two parts whose names differ only in letter case', () => editedWorkbook([{ name: 'S', rows: row(1, text('A1', 'x')) }], (parts) => {
+      parts['xl/worksheets/Sheet1.xml'] = parts[SHEET1].replace('>x<', '>evil<');
+    }), { problem: 'malformed', part: 'xl/worksheets/Sheet1.xml' }],
+    ['a local header that names another part', async () => withLocalName(await twoSheets(), 'xl/worksheets/sheet2.xml', 'xl/worksheets/sheet3.xml'), { problem: 'malformed', part: 'xl/worksheets/sheet2.xml' }],
+    ['two directory entries that share one local header', async () => withDirectoryEntry(await twoSheets(), 'xl/worksheets/sheet2.xml', { localOf: SHEET1 }), { problem: 'malformed', part: 'xl/worksheets/sheet2.xml' }],
+    ['a part whose data runs over the next part', async () => {
+      // The first sheet's data declared to run to the end of the file, over the second's local header.
+      const bytes = await twoSheets();
+      return withDirectoryEntry(bytes, SHEET1, { compressed: bytes.length - Buffer.from(bytes).indexOf(SHEET1) - SHEET1.length });
+    }, { problem: 'malformed', part: 'xl/worksheets/sheet2.xml' }],
+    ['two sheets whose names differ only in letter case', () => rawWorkbook([{ name: 'Websites', rows: row(1, text('A1', 'WebsiteName')) }, { name: 'WEBSITES', rows: row(1, text('A1', 'evil')) }]),
+      { problem: 'malformed', part: 'xl/workbook.xml', sheet: 'WEBSITES' }],
+    ['two sheets of one name', () => rawWorkbook([{ name: 'Websites', rows: '' }, { name: 'Websites', rows: '' }]), { problem: 'malformed', part: 'xl/workbook.xml', sheet: 'Websites' }],
+    ['a relationship Id listed twice', () => editedWorkbook([{ name: 'S', rows: '' }], (parts) => {
+      parts['xl/_rels/workbook.xml.rels'] = parts['xl/_rels/workbook.xml.rels'].replace('</Relationships>', `<Relationship Id="rId1" Type="${REL}/worksheet" Target="worksheets/sheet2.xml"/></Relationships>`);
+    }), { problem: 'malformed', part: 'xl/_rels/workbook.xml.rels' }],
+    ['an attribute written twice', () => rawWorkbook([{ name: 'S', rows: row(2, '<c r="A2" r="A3"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['a cell at row 0', () => rawWorkbook([{ name: 'S', rows: row(7, '<c r="A0"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 7 }],
+    ['a cell place with more after its row', () => rawWorkbook([{ name: 'S', rows: row(7, '<c r="A7x"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 7 }],
+    ['a cell place with no row', () => rawWorkbook([{ name: 'S', rows: row(7, '<c r="A"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 7 }],
+    ['a row number in hex', () => rawWorkbook([{ name: 'S', rows: '<row r="0x3"><c><v>1</v></c></row>' }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['a number in hex', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1"><v>0x1A</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a number in binary', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="B1"><v>0b11</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 2 }],
+    ['a number after a no-break space', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1"><v>&#160;7</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a shared-text index in hex', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>0x1</v></c>') }], { sharedStrings: ['a', 'b'] }), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a shared-text index written as a double', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>1e0</v></c>') }], { sharedStrings: ['a', 'b'] }), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a style index in hex', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" s="0x1"><v>45306</v></c>') }], { styles: STYLES }), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a date cell that is no ISO 8601 date', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="d"><v>January 15, 2024 12:00</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a date cell of a day no month has', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="d"><v>2023-02-30</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ...['2', 'TRUE', '-1'].map((value): [string, () => Promise<Uint8Array>, Expected] => [`a truth value of ${value}`, () => rawWorkbook([{ name: 'S', rows: row(1, `<c r="A1" t="b"><v>${value}</v></c>`) }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }]),
+    ['a cell inside a cell', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1"><v>1</v><c r="B1"><v>2</v></c></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a shared text inside a shared text', () => rawWorkbook([{ name: 'S', rows: '' }], { sharedStrings: ['<t>a<si><t>b</t></si></t>'] }), { problem: 'malformed', part: 'xl/sharedStrings.xml' }],
+    ['a part declared in ISO-8859-1', () => editedWorkbook([{ name: 'S', rows: row(1, text('A1', 'café')) }], (parts) => {
+      parts[SHEET1] = parts[SHEET1].replace('<?xml version="1.0"?>', '<?xml version="1.0" encoding="ISO-8859-1"?>');
+    }), { problem: 'malformed', part: SHEET1 }],
+    ['a part that is not valid UTF-8', () => {
+      const parts: Record<string, string | Uint8Array> = rawWorkbookParts([{ name: 'S', rows: row(1, text('A1', 'caf\u00e9')) }]);
+      parts[SHEET1] = new Uint8Array(Buffer.from(parts[SHEET1] as string, 'latin1'));
+      return zipBytes(parts);
+    }, { problem: 'malformed', part: SHEET1 }],
+    ['a part in UTF-16 without its byte order mark', () => {
+      const parts: Record<string, string | Uint8Array> = rawWorkbookParts([{ name: 'S', rows: row(1, text('A1', 'x')) }]);
+      parts[SHEET1] = new Uint8Array(Buffer.from(parts[SHEET1] as string, 'utf16le'));
+      return zipBytes(parts);
+    }, { problem: 'malformed', part: SHEET1 }],
+    ['a raw character XML does not allow', () => rawWorkbook([{ name: 'S', rows: row(1, text('A1', 'a\u0001b')) }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 1, column: 1 }],
+    ['a raw character XML does not allow, in a comment', () => rawWorkbook([{ name: 'S', rows: '<!-- \uffff -->' }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['a raw character XML does not allow, in an attribute', () => rawWorkbook([{ name: 'S', rows: '<row r="1" x="\u0008"/>' }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['a password-protected workbook (an OLE file holding EncryptionInfo)', async () => {
+      const bytes = new Uint8Array(4096);
+      bytes.set([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
+      const entry = 512 + 3 * 128;
+      bytes.set(new Uint8Array(Buffer.from('EncryptionInfo\0', 'utf16le')), entry);
+      bytes.set([30, 0, 2], entry + 64);
+      return bytes;
+    }, { problem: 'encrypted' }],
     ['a file over the size limit', sound, { problem: 'over-limit', limit: 'maxFileBytes' }, { maxFileBytes: 100 }],
     ['a bomb past a lowered inflate limit', () => bombWorkbook('Providers', 2 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }, { maxInflatedBytes: 1 << 20 }],
     ['a bomb past the real 50 MB inflate limit', () => bombWorkbook('Providers', 51 << 20), { problem: 'over-limit', limit: 'maxInflatedBytes', sheet: 'Providers' }],
@@ -284,6 +372,9 @@ describe('decodeWorkbookGrid: refused input', () => {
     ]), { problem: 'over-limit', limit: 'maxTotalCells', sheet: 'B', row: 2 }, { maxTotalCells: 8 }],
     ['texts past a lowered total of characters', () => rawWorkbook([{ name: 'S', rows: row(1, '<c r="A1" t="s"><v>0</v></c>') + row(2, text('B2', 'abc')) }], { sharedStrings: ['12345'] }),
       { problem: 'over-limit', limit: 'maxTextChars', sheet: 'S', row: 2, column: 2 }, { maxTextChars: 7 }],
+    // Stored once, read in every cell: 313 cells of this text pass 10,000,000 characters.
+    ['one long shared text in 99,999 cells', () => rawWorkbook([{ name: 'BuySpins', rows: Array.from({ length: 99_999 }, (_, i) => row(i + 1, `<c r="A${i + 1}" t="s"><v>0</v></c>`)).join('') }], { sharedStrings: ['y'.repeat(32_000)] }),
+      { problem: 'over-limit', limit: 'maxTableChars', sheet: 'BuySpins', row: 313, column: 1 }],
     ['shared texts past a lowered count, empty ones included', () => rawWorkbook([{ name: 'S', rows: '' }], { sharedStrings: ['', '', ''] }),
       { problem: 'over-limit', limit: 'maxSharedStrings', part: 'xl/sharedStrings.xml' }, { maxSharedStrings: 2 }],
     ['cell styles past a lowered count', () => rawWorkbook([{ name: 'S', rows: '' }], { styles: STYLES }), { problem: 'over-limit', limit: 'maxCellStyles', part: 'xl/styles.xml' }, { maxCellStyles: 4 }],
@@ -298,5 +389,31 @@ describe('decodeWorkbookGrid: refused input', () => {
     expect(failure).toBeInstanceOf(WorkbookDecodeError);
     const { problem, place } = failure as WorkbookDecodeError;
     expect({ problem, ...place }).toStrictEqual(expected);
+  });
+});
+
+// Workbook text in a refusal is cut to 80 characters, however long it is in the file.
+describe('decodeWorkbookGrid: refusals quote workbook text cut', () => {
+  const long = 'n'.repeat(1_000_000);
+  const sheetWith = (rows: string, name = 'S') => rawWorkbook([{ name, rows }]);
+  it.each<[string, () => Promise<Uint8Array>]>([
+    ['an element name left open', () => sheetWith(`<${long}>`)],
+    ['an attribute name with no "="', () => sheetWith(`<row ${long}>`)],
+    ['an attribute written twice', () => sheetWith(`<row ${long}="1" ${long}="2"/>`)],
+    ['an end tag that closes another element', () => sheetWith(`<row></${long}>`)],
+    ['an unbound prefix', () => sheetWith(`<${long}:row/>`)],
+    ['a cell place', () => sheetWith(`<row r="1"><c r="${long}"><v>1</v></c></row>`)],
+    ['a number cell', () => sheetWith(`<row r="1"><c r="A1"><v>${long}</v></c></row>`)],
+    ['a sheet name, with a bad row number', () => sheetWith('<row r="x"/>', long)],
+    ['a sheet name, with no part', () => editedWorkbook([{ name: long, rows: '' }], (parts) => void delete parts[SHEET1])],
+  ])('%s', async (_name, bytes) => {
+    const failure = await decodeWorkbookGrid(await bytes()).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(WorkbookDecodeError);
+    const { message } = failure as WorkbookDecodeError;
+    expect(message).toContain('nnn…');
+    expect(message.length).toBeLessThan(400);
   });
 });

@@ -23,6 +23,12 @@ export const WORKBOOK_LIMITS = {
   maxTotalCells: 4_000_000,
   /** Characters of all the workbook's texts together: shared texts once each, and every inline or formula text. */
   maxTextChars: 10_000_000,
+  /**
+   * Characters of text in all the tables together, each cell counted by its own text: a shared text
+   * counts again at every cell that shows it. One long shared text in many cells is stored once but
+   * held, checked, copied to the page and printed once per cell.
+   */
+  maxTableChars: 10_000_000,
   /** Entries of the shared-texts part, each counted even when empty. */
   maxSharedStrings: 1_000_000,
   /** Cell styles (`cellXfs` entries); a spreadsheet program allows about 64,000. */
@@ -48,6 +54,18 @@ export const REMOTE_COPY_LIMITS = {
   /** Rows under the header row in any one sheet, read or not. */
   maxDataRows: 500,
 } as const;
+
+/**
+ * Characters of one custom number format code. Spreadsheet programs allow 255, so a longer code is
+ * refused as something no spreadsheet program writes, not as a limit of the app's.
+ */
+export const MAX_FORMAT_CODE_CHARS = 255;
+
+/**
+ * Elements open inside one another in a part, the root counted. Workbooks nest about 10 deep; a
+ * part nested deeper than this is refused as something no spreadsheet program writes.
+ */
+export const MAX_XML_DEPTH = 256;
 
 /** The name of one limit, as error messages and the start-up error page give it. */
 export type WorkbookLimitName = keyof typeof WORKBOOK_LIMITS;

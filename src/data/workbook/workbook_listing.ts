@@ -1,9 +1,9 @@
 import type { WorkbookLimits } from './workbook_limits';
 import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
-import { quotedText } from './quoted_text';
+import { cutText, quotedText } from './quoted_text';
 import type { Relationship } from './workbook_parts';
 import { readXml, type XmlAttributes, type XmlHandler } from './xml/xml_reader';
-import { SPREADSHEET_NAMESPACES } from './xml/xml_namespaces';
+import { OFFICE_RELATIONSHIP_NAMESPACES, SPREADSHEET_NAMESPACES } from './xml/xml_namespaces';
 import { unescapeCellText } from './xml/xml_text';
 
 /** One listed sheet that is a worksheet, with the part it is stored in. */
@@ -28,9 +28,11 @@ class WorkbookReader implements XmlHandler {
     this.root ??= name;
     if (name === 'workbookPr') this.date1904 = ['1', 'true'].includes(attributes.get('date1904')?.trim() ?? '');
     if (name !== 'sheet') return;
-    if (this.listed.length >= this.limits.maxSheets) refuseOverLimit('maxSheets', `${this.part} lists more than ${this.limits.maxSheets} sheets`, { part: this.part });
+    if (this.listed.length >= this.limits.maxSheets) refuseOverLimit('maxSheets', `${cutText(this.part)} lists more than ${this.limits.maxSheets} sheets`, { part: this.part });
     const state = attributes.get('state');
-    this.listed.push({ name: unescapeCellText(attributes.get('name') ?? ''), id: attributes.get('id'), hidden: state === 'hidden' || state === 'veryHidden' });
+    // The part is named by r:id, in the relationships namespace; an unprefixed "id" is another attribute.
+    const id = attributes.getIn(OFFICE_RELATIONSHIP_NAMESPACES, 'id');
+    this.listed.push({ name: unescapeCellText(attributes.get('name') ?? ''), id, hidden: state === 'hidden' || state === 'veryHidden' });
   }
 
   close(): void {}
@@ -54,16 +56,23 @@ export function readWorkbookPart(xml: string, part: string, related: Map<string,
   const reader = new WorkbookReader(part, limits);
   readXml(xml, part, SPREADSHEET_NAMESPACES, reader);
   if (reader.root !== 'workbook') return { isWorkbook: false, date1904: false, sheets: [] };
-  if (reader.listed.length === 0) refuseAsInvalid('no-workbook', `${part} lists no sheets`, { part });
+  if (reader.listed.length === 0) refuseAsInvalid('no-workbook', `${cutText(part)} lists no sheets`, { part });
   const sheetOfPart = new Map<string, string>();
   const sheets: ListedSheet[] = [];
+  // Sheet names ignore letter case: a spreadsheet program refuses a second "websites" beside "Websites".
+  const named = new Map<string, string>();
+  for (const { name } of reader.listed) {
+    const twin = named.get(name.toLowerCase());
+    if (twin !== undefined) refuseAsInvalid('malformed', `${cutText(part)} lists the sheets ${quotedText(twin)} and ${quotedText(name)}, whose names differ only in letter case or not at all`, { part, sheet: name });
+    named.set(name.toLowerCase(), name);
+  }
   for (const { name, id, hidden } of reader.listed) {
     const relationship = id === undefined ? undefined : related.get(id);
     if (relationship !== undefined && !relationship.type.endsWith('/worksheet')) continue;
     const target = relationship?.target ?? '';
     const twin = sheetOfPart.get(target.toLowerCase());
     if (target && twin !== undefined) {
-      refuseAsInvalid('malformed', `sheets ${quotedText(twin)} and ${quotedText(name)} are both stored in ${target}`, { part: target, sheet: name });
+      refuseAsInvalid('malformed', `sheets ${quotedText(twin)} and ${quotedText(name)} are both stored in ${cutText(target)}`, { part: target, sheet: name });
     }
     sheetOfPart.set(target.toLowerCase(), name);
     sheets.push({ name, part: target, hidden });

@@ -1,4 +1,5 @@
 import type { WorkbookLimitName } from './workbook_limits';
+import { cutText, quotedText } from './quoted_text';
 
 /** Why the workbook could not be turned into tables. */
 export type WorkbookLoadReason = 'not found' | 'could not be read' | 'not a valid .xlsx workbook' | 'over a limit' | 'took too long';
@@ -74,9 +75,9 @@ export class WorkbookLoadError extends Error {
 
 function describePlace({ part, limit, sheet, row, column }: WorkbookFailurePlace): string {
   const parts = [
-    part !== undefined && `part ${part}`,
+    part !== undefined && `part ${cutText(part)}`,
     limit && `limit ${limit}`,
-    sheet !== undefined && `sheet "${sheet}"`,
+    sheet !== undefined && `sheet ${quotedText(sheet)}`,
     row !== undefined && `row ${row}`,
     column !== undefined && `column ${column}`,
   ].filter(Boolean);

@@ -1,5 +1,6 @@
 import type { WorkbookLimits } from './workbook_limits';
-import { refuseOverLimit } from './workbook_load_error';
+import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
+import { cutText, quotedText } from './quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from './xml/xml_reader';
 import { RELATIONSHIP_NAMESPACES } from './xml/xml_namespaces';
 import type { InflateBudget, ZipParts } from './zip/zip_parts';
@@ -22,13 +23,22 @@ function resolvePart(folder: string, target: string): string {
 
 class RelationshipsReader implements XmlHandler {
   readonly found = new Map<string, Relationship>();
+  private readonly ids = new Set<string>();
 
-  constructor(private readonly folder: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly part: string,
+  ) {}
 
   open(name: string, attributes: XmlAttributes): void {
     if (name !== 'Relationship') return;
     const id = attributes.get('Id');
     const target = attributes.get('Target');
+    if (id !== undefined) {
+      // Which of the two a program follows is anyone's guess.
+      if (this.ids.has(id)) refuseAsInvalid('malformed', `${cutText(this.part)} lists the relationship Id ${quotedText(id)} twice`, { part: this.part });
+      this.ids.add(id);
+    }
     if (!id || !target || attributes.get('TargetMode') === 'External') return;
     this.found.set(id, { type: attributes.get('Type') ?? '', target: resolvePart(this.folder, target) });
   }
@@ -52,7 +62,7 @@ export class WorkbookParts {
       max: limits.maxInflatedBytes,
       exceeded: (part) => {
         const sheet = this.sheetOfPart.get(part.toLowerCase());
-        refuseOverLimit('maxInflatedBytes', `${part} inflates past ${limits.maxInflatedBytes} bytes`, sheet === undefined ? {} : { sheet });
+        refuseOverLimit('maxInflatedBytes', `${cutText(part)} inflates past ${limits.maxInflatedBytes} bytes`, sheet === undefined ? {} : { sheet });
       },
     };
   }
@@ -67,7 +77,7 @@ export class WorkbookParts {
     const folder = source.slice(0, slash + 1);
     const part = `${folder}_rels/${source.slice(slash + 1)}.rels`;
     const xml = this.text(part);
-    const reader = new RelationshipsReader(folder);
+    const reader = new RelationshipsReader(folder, part);
     if (xml !== undefined) readXml(xml, part, RELATIONSHIP_NAMESPACES, reader);
     return reader.found;
   }

@@ -38,32 +38,102 @@ export interface RawCell {
   formula: boolean;
 }
 
-/**
- * `Number(text)`, worked out here for the short digit runs most cells and shared-text indexes hold:
- * the engine's own conversion of a fresh string leaves compiled code on every call.
- */
+// A number as the file format writes one (a double of XML Schema, blanks around it allowed): no hex,
+// binary or other spellings that `Number` reads, no blanks but XML's own.
+const DOUBLE = /^[ \t\n\r]*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?[ \t\n\r]*$/;
+const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d;
+/** `text` without the blanks XML allows around a value (other white space, such as U+00A0, stays). */
+const withoutBlanks = (text: string) => text.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '');
+
+/** The number `text` writes as the file format writes numbers; NaN for anything else. */
 export function numberOf(text: string): number {
   return numberIn(text, 0, text.length);
 }
 
-/** `Number` of the text of `source` from `from` to `to`, cut out only when it is no short digit run. */
+/**
+ * `numberOf` the text of `source` from `from` to `to`. Most cells and shared-text indexes hold a
+ * short digit run, worked out here in place: the engine's own conversion of a fresh string leaves
+ * compiled code on every call.
+ */
 export function numberIn(source: string, from: number, to: number): number {
-  if (to === from || to - from > 9) return Number(source.slice(from, to));
+  if (to === from || to - from > 9) return wholeNumber(source.slice(from, to));
   let value = 0;
   for (let at = from; at < to; at++) {
     const digit = source.charCodeAt(at) - 0x30;
-    if (digit < 0 || digit > 9) return Number(source.slice(from, to));
+    if (digit < 0 || digit > 9) return wholeNumber(source.slice(from, to));
     value = value * 10 + digit;
   }
   return value;
 }
 
+function wholeNumber(text: string): number {
+  return DOUBLE.test(text) ? Number(text) : NaN;
+}
+
+/**
+ * An index (a shared text's, a style's, a row number) written in `source` from `from` to `to`:
+ * decimal digits only, blanks around them allowed; -1 for anything else.
+ */
+export function indexIn(source: string, from: number, to: number): number {
+  if (to === from) return -1;
+  if (to - from > 15) return paddedIndex(source, from, to);
+  let value = 0;
+  for (let at = from; at < to; at++) {
+    const digit = source.charCodeAt(at) - 0x30;
+    if (digit < 0 || digit > 9) return paddedIndex(source, from, to);
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** `indexIn` of digits with blanks around them, or -1. */
+function paddedIndex(source: string, from: number, to: number): number {
+  while (from < to && isBlank(source.charCodeAt(from))) from++;
+  while (to > from && isBlank(source.charCodeAt(to - 1))) to--;
+  // Past 15 digits a number is no longer exact, and far past any index a workbook may hold.
+  if (to === from || to - from > 15) return -1;
+  let value = 0;
+  for (let at = from; at < to; at++) {
+    const digit = source.charCodeAt(at) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** `indexIn` a whole text. */
+export function indexOf(text: string): number {
+  return indexIn(text, 0, text.length);
+}
+
+// ISO 8601 as the file format writes dates: a day, then a time of day, then an optional zone.
+const ISO_DATE = /^(\d{4})-(\d\d)-(\d\d)(?:T(\d\d):(\d\d)(?::(\d\d)(\.\d+)?)?)?(Z|[+-]\d\d:?\d\d)?$/;
+
+/** The instant an ISO 8601 date-time names, in ms since 1970 counted in UTC; NaN when it names none. */
+function isoInstant(text: string): number {
+  const parts = ISO_DATE.exec(text);
+  if (parts === null) return NaN;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = parts.slice(1, 7).map((part) => (part === undefined ? undefined : Number(part)));
+  if (month! < 1 || month! > 12 || hour > 23 || minute > 59 || second > 59) return NaN;
+  const instant = Date.UTC(year!, month! - 1, day!, hour, minute, second) + Math.round(Number(parts[7] ?? 0) * 1000);
+  // A day past the month's end (2023-02-30) comes back as another month.
+  if (new Date(instant).getUTCDate() !== day) return NaN;
+  // A date without a zone is a wall-clock date: it is read as UTC, so the serial does not move with the machine.
+  const zone = parts[8];
+  if (zone === undefined || zone === 'Z') return instant;
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.replace(/\D/g, '');
+  const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
+  return instant - sign * offset * 60_000;
+}
+
 function isoDateSerial(text: string, date1904: boolean, where: { place(): WorkbookFailurePlace }): number {
-  // A date without a zone is a wall-clock date: read it as UTC so the serial does not move with the machine.
-  const instant = Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(text) || !text.includes('T') ? text : `${text}Z`);
-  if (Number.isNaN(instant)) refuseAsInvalid('malformed', `a date cell holds ${quotedText(text)}`, where.place());
+  const instant = isoInstant(text);
+  if (Number.isNaN(instant)) refuseAsInvalid('malformed', `a date cell holds ${quotedText(text)}, which is no ISO 8601 date`, where.place());
   return instant / MS_PER_DAY + UNIX_EPOCH_SERIAL - (date1904 ? DAYS_1900_TO_1904 : 0);
 }
+
+const TRUTH_VALUES: Readonly<Record<string, boolean>> = { '0': false, '1': true, false: false, true: true };
 
 /**
  * The cell at `row`, `column` as the grid keeps it, or null when it holds nothing (no value and no
@@ -73,10 +143,13 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
   const type = cell.type ?? 'n';
   if (cell.valueFrom >= 0 && (type === 'n' || type === 's')) {
     // Most cells: a number or a shared-text index written plainly, read where it stands.
-    const number = numberIn(cell.source, cell.valueFrom, cell.valueTo);
-    if (type === 'n' && Number.isFinite(number)) return { row, column, value: number, kind: context.dateStyles[cell.style] ? 'date' : 'number' };
-    const text = type === 's' ? context.sharedStrings[number] : undefined;
-    if (text !== undefined) return { row, column, value: text, kind: 'text' };
+    if (type === 'n') {
+      const number = numberIn(cell.source, cell.valueFrom, cell.valueTo);
+      if (Number.isFinite(number)) return { row, column, value: number, kind: context.dateStyles[cell.style] ? 'date' : 'number' };
+    } else {
+      const text = context.sharedStrings[indexIn(cell.source, cell.valueFrom, cell.valueTo)];
+      if (text !== undefined) return { row, column, value: text, kind: 'text' };
+    }
   }
   const raw = cell.valueFrom >= 0 ? cell.source.slice(cell.valueFrom, cell.valueTo) : cell.value;
   if (type === 'inlineStr' && cell.inline !== undefined) return { row, column, value: unescapeCellText(cell.inline), kind: 'text' };
@@ -89,19 +162,22 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
       return { row, column, value, kind: context.dateStyles[cell.style] ? 'date' : 'number' };
     }
     case 's': {
-      const text = context.sharedStrings[numberOf(raw)];
+      const text = context.sharedStrings[indexOf(raw)];
       if (text === undefined) refuseAsInvalid('malformed', `refers to shared text ${quotedText(raw)}, which does not exist`, where.place());
       return { row, column, value: text, kind: 'text' };
     }
     case 'str':
     case 'inlineStr':
       return { row, column, value: unescapeCellText(raw), kind: 'text' };
-    case 'b':
-      return { row, column, value: raw.trim() === '1' || raw.trim() === 'true', kind: 'boolean' };
+    case 'b': {
+      const value = TRUTH_VALUES[withoutBlanks(raw)];
+      if (typeof value !== 'boolean') refuseAsInvalid('malformed', `a truth-value cell holds ${quotedText(raw)}, not 0, 1, true or false`, where.place());
+      return { row, column, value, kind: 'boolean' };
+    }
     case 'e':
       return { row, column, value: null, kind: 'error' };
     case 'd':
-      return { row, column, value: isoDateSerial(raw.trim(), context.date1904, where), kind: 'date' };
+      return { row, column, value: isoDateSerial(withoutBlanks(raw), context.date1904, where), kind: 'date' };
     default:
       return refuseAsInvalid('malformed', `a cell has the unknown type ${quotedText(type)}`, where.place());
   }
@@ -109,24 +185,26 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
 
 /**
  * Column and row of a reference such as "BC12", written in `source` from `at` to `end`, into
- * `into`; 0 for a part that is missing. Runs once per cell, so it makes no array and no string.
+ * `into`; false, with nothing set, unless it is column letters and then a row number of 1 or more.
+ * Runs once per cell, so it makes no array and no string.
  */
-export function readPlace(source: string, at: number, end: number, into: { column: number; row: number }): void {
+export function readPlace(source: string, at: number, end: number, into: { column: number; row: number }): boolean {
   let column = 0;
+  const start = at;
   for (; at < end; at++) {
     const code = source.charCodeAt(at) | 0x20;
     if (code < 0x61 || code > 0x7a) break;
     column = column * 26 + (code - 0x60);
   }
+  if (at === start || at === end) return false;
   let row = 0;
   for (; at < end; at++) {
     const digit = source.charCodeAt(at) - 0x30;
-    if (digit < 0 || digit > 9) {
-      row = 0;
-      break;
-    }
+    if (digit < 0 || digit > 9) return false;
     row = row * 10 + digit;
   }
+  if (row < 1) return false;
   into.column = column;
   into.row = row;
+  return true;
 }

@@ -1,5 +1,6 @@
 import type { WorkbookLimits } from '../workbook_limits';
-import { refuseOverLimit } from '../workbook_load_error';
+import { refuseAsInvalid, refuseOverLimit } from '../workbook_load_error';
+import { cutText } from '../quoted_text';
 import { readXml, type XmlHandler } from '../xml/xml_reader';
 import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
 import { unescapeCellText } from '../xml/xml_text';
@@ -21,6 +22,7 @@ class SharedStringsReader implements XmlHandler {
 
   open(name: string): void {
     if (name === 'si') {
+      if (this.inItem) refuseAsInvalid('malformed', `${cutText(this.part)} has a shared text inside another`, { part: this.part });
       this.inItem = true;
       this.item = '';
       this.phonetic = 0;
@@ -35,7 +37,7 @@ class SharedStringsReader implements XmlHandler {
     else if (name === 'si' && this.inItem) {
       this.inItem = false;
       const { part, limits } = this;
-      if (this.strings.length >= limits.maxSharedStrings) refuseOverLimit('maxSharedStrings', `${part} holds more than ${limits.maxSharedStrings} shared texts`, { part });
+      if (this.strings.length >= limits.maxSharedStrings) refuseOverLimit('maxSharedStrings', `${cutText(part)} holds more than ${limits.maxSharedStrings} shared texts`, { part });
       const text = unescapeCellText(this.item);
       this.tally.addText(text.length, () => ({ part }));
       this.strings.push(text);

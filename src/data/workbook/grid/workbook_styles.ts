@@ -1,5 +1,6 @@
-import type { WorkbookLimits } from '../workbook_limits';
-import { refuseOverLimit } from '../workbook_load_error';
+import { MAX_FORMAT_CODE_CHARS, type WorkbookLimits } from '../workbook_limits';
+import { refuseAsInvalid, refuseOverLimit } from '../workbook_load_error';
+import { cutText } from '../quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from '../xml/xml_reader';
 import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
 import { isDateFormat } from './number_format';
@@ -23,10 +24,14 @@ class StylesReader implements XmlHandler {
     const { part, limits } = this;
     if (name === 'numFmts' || name === 'cellXfs') this.in = name;
     else if (name === 'numFmt' && this.in === 'numFmts') {
-      if (++this.formatCount > limits.maxNumberFormats) refuseOverLimit('maxNumberFormats', `${part} holds more than ${limits.maxNumberFormats} number formats`, { part });
-      this.formats.set(Number(attributes.get('numFmtId')), attributes.get('formatCode') ?? '');
+      if (++this.formatCount > limits.maxNumberFormats) refuseOverLimit('maxNumberFormats', `${cutText(part)} holds more than ${limits.maxNumberFormats} number formats`, { part });
+      const code = attributes.get('formatCode') ?? '';
+      if (code.length > MAX_FORMAT_CODE_CHARS) {
+        refuseAsInvalid('malformed', `${cutText(part)} holds a number format code of ${code.length} characters; spreadsheet programs allow ${MAX_FORMAT_CODE_CHARS}`, { part });
+      }
+      this.formats.set(Number(attributes.get('numFmtId')), code);
     } else if (name === 'xf' && this.in === 'cellXfs') {
-      if (this.styleFormats.length >= limits.maxCellStyles) refuseOverLimit('maxCellStyles', `${part} holds more than ${limits.maxCellStyles} cell styles`, { part });
+      if (this.styleFormats.length >= limits.maxCellStyles) refuseOverLimit('maxCellStyles', `${cutText(part)} holds more than ${limits.maxCellStyles} cell styles`, { part });
       this.styleFormats.push(Number(attributes.get('numFmtId') ?? 0));
     }
   }

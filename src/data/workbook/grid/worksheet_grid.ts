@@ -1,10 +1,10 @@
 import type { GridCell, GridSheet } from './workbook_grid';
 import type { WorkbookLimits } from '../workbook_limits';
-import { refuseAsInvalid, refuseOverLimit } from '../workbook_load_error';
-import { quotedText } from '../quoted_text';
+import { refuseAsInvalid, refuseOverLimit, type WorkbookFailurePlace } from '../workbook_load_error';
+import { cutText, quotedText } from '../quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from '../xml/xml_reader';
 import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
-import { CELL_TYPES, gridCell, numberIn, readPlace, type CellContext, type RawCell } from './cell_reading';
+import { CELL_TYPES, gridCell, indexIn, indexOf, readPlace, type CellContext, type RawCell } from './cell_reading';
 import type { WorkbookTally } from './workbook_tally';
 
 /** What a sheet's cells are read against. */
@@ -64,6 +64,7 @@ class SheetReader implements XmlHandler {
       else if (name === 'is') this.inInline = true;
       else if (name === 'rPh' && this.inInline) this.phonetic++;
       else if (name === 't' && this.inInline && this.phonetic === 0) this.startCapture('t');
+      else if (name === 'c' || name === 'row') this.refuse(`has a <${name}> inside a cell`, { row: this.cellRow, column: this.column });
     } else if (!this.inSheetData) {
       if (name === 'sheetData') this.inSheetData = this.sawSheetData = true;
     } else if (name === 'c') this.startCell(attributes);
@@ -122,29 +123,41 @@ class SheetReader implements XmlHandler {
     this.spanFrom = -1;
   }
 
+  /** Refuses the sheet as malformed: `what` it has, at `place` within it. */
+  private refuse(what: string, place: Omit<WorkbookFailurePlace, 'part' | 'sheet'> = {}): never {
+    const { name: sheet, part } = this.context;
+    return refuseAsInvalid('malformed', `sheet ${quotedText(sheet)} ${what}`, { part, sheet, ...place });
+  }
+
   private startRow(attributes: XmlAttributes): void {
-    const r = attributes.get('r');
+    const from = attributes.plainStart('r');
+    const r = from >= 0 ? undefined : attributes.get('r');
     // Rows and cells may leave out their own address; they then follow the previous one.
-    this.row = r === undefined ? this.row + 1 : Number(r);
+    if (from >= 0) this.row = indexIn(attributes.source, from, attributes.plainEnd);
+    else this.row = r === undefined ? this.row + 1 : indexOf(r);
     this.column = 0;
-    if (!Number.isInteger(this.row) || this.row < 1) refuseAsInvalid('malformed', `sheet ${this.context.name} has a row numbered ${quotedText(r ?? '')}`, this.place());
+    if (this.row < 1) this.refuse(`has a row numbered ${quotedText(attributes.get('r') ?? '')}`);
   }
 
   private startCell(attributes: XmlAttributes): void {
     const { reference } = this;
     const from = attributes.plainStart('r');
     const r = from >= 0 ? undefined : attributes.get('r');
-    const hasPlace = from >= 0 || r !== undefined;
-    if (from >= 0) readPlace(attributes.source, from, attributes.plainEnd, reference);
-    else if (r !== undefined) readPlace(r, 0, r.length, reference);
-    if (!hasPlace) this.column++;
-    else this.column = reference.column;
-    this.cellRow = hasPlace && reference.row > 0 ? reference.row : this.row;
-    if (this.column < 1 || this.cellRow < 1) refuseAsInvalid('malformed', `sheet ${this.context.name} has a cell at ${quotedText(attributes.get('r') ?? '')}`, { part: this.context.part, sheet: this.context.name });
+    if (from < 0 && r === undefined) {
+      this.column++;
+      this.cellRow = this.row;
+      if (this.row < 1) this.refuse('has a cell outside any numbered row');
+    } else {
+      const read = from >= 0 ? readPlace(attributes.source, from, attributes.plainEnd, reference) : readPlace(r!, 0, r!.length, reference);
+      if (!read) this.refuse(`has a cell at ${quotedText(attributes.get('r')!)}, which is no column and row`, this.row > 0 ? { row: this.row } : {});
+      this.column = reference.column;
+      this.cellRow = reference.row;
+    }
     const { cell } = this;
     cell.type = attributes.oneOf('t', CELL_TYPES);
     const style = attributes.plainStart('s');
-    cell.style = style >= 0 ? numberIn(attributes.source, style, attributes.plainEnd) : Number(attributes.get('s') ?? 0);
+    cell.style = style >= 0 ? indexIn(attributes.source, style, attributes.plainEnd) : indexOf(attributes.get('s') ?? '0');
+    if (cell.style < 0) this.refuse(`has a cell whose style is ${quotedText(attributes.get('s')!)}`, { row: this.cellRow, column: this.column });
     cell.value = cell.inline = undefined;
     cell.valueFrom = cell.valueTo = -1;
     cell.formula = false;
@@ -160,14 +173,16 @@ class SheetReader implements XmlHandler {
     const cell = gridCell(raw, context, row, column, this);
     this.inCell = false;
     if (cell === null) return;
-    if (row > limits.maxRows) refuseOverLimit('maxRows', `sheet ${sheet} has a cell in row ${row}`, { sheet, row, column });
-    if (column > limits.maxColumns) refuseOverLimit('maxColumns', `sheet ${sheet} has a cell in column ${column}`, { sheet, row, column });
+    if (row > limits.maxRows) refuseOverLimit('maxRows', `sheet ${quotedText(sheet)} has a cell in row ${row}`, { sheet, row, column });
+    if (column > limits.maxColumns) refuseOverLimit('maxColumns', `sheet ${quotedText(sheet)} has a cell in column ${column}`, { sheet, row, column });
     if (typeof cell.value === 'string') {
-      if (cell.value.length > limits.maxCellChars) refuseOverLimit('maxCellChars', `sheet ${sheet} has a cell of ${cell.value.length} characters`, { sheet, row, column });
-      // Shared texts were counted once, when their part was read.
-      if (raw.type !== 's') context.tally.addText(cell.value.length, this.limitPlace);
+      if (cell.value.length > limits.maxCellChars) refuseOverLimit('maxCellChars', `sheet ${quotedText(sheet)} has a cell of ${cell.value.length} characters`, { sheet, row, column });
+      // Shared texts were counted once as stored, when their part was read; in the tables, each cell counts.
+      const { tally } = context;
+      if (raw.type !== 's') tally.addText(cell.value.length, this.limitPlace);
+      if ((tally.tableChars += cell.value.length) > limits.maxTableChars) tally.refuseTableChars(this.limitPlace());
     }
-    if (++this.kept > limits.maxGridCells) refuseOverLimit('maxGridCells', `sheet ${sheet} holds more than ${limits.maxGridCells} cells`, { sheet, row });
+    if (++this.kept > limits.maxGridCells) refuseOverLimit('maxGridCells', `sheet ${quotedText(sheet)} holds more than ${limits.maxGridCells} cells`, { sheet, row });
     // The last write to a place wins, as when a cell appears twice.
     (this.rows[row - 1] ??= [])[column - 1] = cell;
     if (column > this.width) this.width = column;
@@ -182,14 +197,14 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
   const reader = new SheetReader(context, xml);
   readXml(xml, context.part, SPREADSHEET_NAMESPACES, reader);
   // The element is required: a part without it is no worksheet, or was cut, and must not read as an empty sheet.
-  if (!reader.sawSheetData) refuseAsInvalid('malformed', `${context.part} (sheet ${context.name}) has no <sheetData>`, { part: context.part, sheet: context.name });
+  if (!reader.sawSheetData) refuseAsInvalid('malformed', `${cutText(context.part)} (sheet ${quotedText(context.name)}) has no <sheetData>`, { part: context.part, sheet: context.name });
   return { name: context.name, hidden: context.hidden, cells: padded(reader.rows, reader.width, context) };
 }
 
 /** Rows 1 to the last one holding anything, each `width` cells long, holes filled with empty cells. */
 function padded(rows: GridCell[][], width: number, { name: sheet, limits, tally }: SheetContext): GridCell[][] {
   if (rows.length * width > limits.maxGridCells) {
-    refuseOverLimit('maxGridCells', `sheet ${sheet} spans ${rows.length} rows by ${width} columns`, { sheet, row: rows.length });
+    refuseOverLimit('maxGridCells', `sheet ${quotedText(sheet)} spans ${rows.length} rows by ${width} columns`, { sheet, row: rows.length });
   }
   tally.addCells(rows.length * width, { sheet, row: rows.length });
   const grid: GridCell[][] = new Array(rows.length);

@@ -23,6 +23,8 @@ export interface Finding {
   detail?: string;
   /** What the app will do with it. */
   consequence: string;
+  /** How many findings this one stands for, when it sums up those of one kind past the cap (1 otherwise). */
+  count?: number;
 }
 
 /** Where a finding points, as a reader finds it in a spreadsheet program. */
@@ -48,9 +50,11 @@ function counted(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }
 
-/** How many of the findings are of `severity`. */
+/** How many findings of `severity` there are, those a summing-up finding stands for included. */
 export function countOf(findings: readonly Finding[], severity: Severity): number {
-  return findings.filter((finding) => finding.severity === severity).length;
+  let count = 0;
+  for (const finding of findings) if (finding.severity === severity) count += finding.count ?? 1;
+  return count;
 }
 
 /** "no errors, no warnings" for a clean workbook; notes are counted only when there are any. */

@@ -1,9 +1,10 @@
 import type { GridCell } from '../grid/workbook_grid';
 import { cutText } from '../quoted_text';
-import type { Finding } from './finding';
+import type { FindingList } from './finding_list';
 import { cards, emptyRows, runFindings } from './rows';
 import {
   boundsProblem,
+  dashHalves,
   MAX_DRAW_SPAN,
   percentageBounds,
   percentText,
@@ -95,7 +96,7 @@ function columnsWithThousands(view: SheetView): Set<string> {
   return keys;
 }
 
-function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair, thousands: Set<string>): Finding[] {
+function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair, thousands: Set<string>, findings: FindingList): void {
   const { minKey, maxKey } = pair;
   const minColumn = view.columnOf(minKey);
   const maxColumn = view.columnOf(maxKey);
@@ -106,32 +107,30 @@ function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair, tho
   const at = (cell: GridCell): Place => ({ sheet: view.name, cell: addressOf(cell) });
   // Worded only when needed: most rows have nothing to report.
   const fixed = () => (lo === null ? `its card shows "-" as ${pair.part}` : `its card shows ${pair.shown(lo)} as ${pair.part}`);
-  const findings: Finding[] = [];
 
   if (min && lo === null) {
-    findings.push({ severity: 'warning', ...at(min), message: notWhole(minKey, min, view, thousands.has(minKey)), consequence: asEmpty(min, `its card shows "-" as ${pair.part}`) });
+    findings.add(`${minKey} not whole`, { severity: 'warning', ...at(min), message: notWhole(minKey, min, view, thousands.has(minKey)), consequence: asEmpty(min, `its card shows "-" as ${pair.part}`) });
   } else if (min?.kind === 'date') {
-    findings.push({ severity: 'warning', ...at(min), message: `${minKey} holds ${view.shown(min)}`, consequence: `the draw takes ${lo} as the lower bound` });
+    findings.add(`${minKey} date`, { severity: 'warning', ...at(min), message: `${minKey} holds ${view.shown(min)}`, consequence: `the draw takes ${lo} as the lower bound` });
   }
   if (max && hi === null) {
-    findings.push({ severity: 'warning', ...at(max), message: notWhole(maxKey, max, view, thousands.has(maxKey)), consequence: asEmpty(max, fixed()) });
+    findings.add(`${maxKey} not whole`, { severity: 'warning', ...at(max), message: notWhole(maxKey, max, view, thousands.has(maxKey)), consequence: asEmpty(max, fixed()) });
   } else if (max?.kind === 'date') {
-    findings.push({ severity: 'warning', ...at(max), message: `${maxKey} holds ${view.shown(max)}`, consequence: `the draw takes ${hi} as the upper bound` });
+    findings.add(`${maxKey} date`, { severity: 'warning', ...at(max), message: `${maxKey} holds ${view.shown(max)}`, consequence: `the draw takes ${hi} as the upper bound` });
   }
   if (max && lo !== null && hi !== null) {
     const problem = boundsProblem(lo, hi);
-    if (problem) findings.push({ severity: 'warning', ...at(max), message: problemText(problem, `${minKey} ${lo}`, `${maxKey} ${hi}`) + (problem === 'too wide' ? ` (${countText(MAX_DRAW_SPAN)})` : ''), consequence: fixed() });
+    if (problem) findings.add(`${maxKey} ${problem}`, { severity: 'warning', ...at(max), message: problemText(problem, `${minKey} ${lo}`, `${maxKey} ${hi}`) + (problem === 'too wide' ? ` (${countText(MAX_DRAW_SPAN)})` : ''), consequence: fixed() });
   }
   // Bets lose their last two digits on the card, so a small bet shows as nothing but zeros.
   if (min && lo !== null && pair.zeroed && showsOnlyZeros(lo)) {
-    findings.push({
+    findings.add(`${minKey} zeroed`, {
       severity: 'warning',
       ...at(min),
       message: `${minKey} ${lo} is below 100${readAsDecimal(lo, thousands.has(minKey))}`,
       consequence: `cards show bets with their last two digits zeroed, so a bet of ${lo} shows as "${shownBet(lo)}"`,
     });
   }
-  return findings;
 }
 
 /**
@@ -144,44 +143,34 @@ function retypedPercentage(cell: GridCell): string | null {
   const comma = text.includes(',');
   const percent = text.includes('%');
   if (!comma && !percent) return null;
-  const halves = text.split('-').slice(0, 2).map((half) => half.replace(/%/g, '').replace(/,/g, '.').trim());
-  const typed = halves.join('-');
-  if (halves.length < 2 || typed.length > 40 || percentageBounds(typed).problem !== null) return null;
+  const [lower, upper] = dashHalves(text);
+  if (upper === undefined) return null;
+  const typed = [lower, upper].map((half) => half.replace(/%/g, '').replace(/,/g, '.').trim()).join('-');
+  if (typed.length > 40 || percentageBounds(typed).problem !== null) return null;
   const what = [comma && 'write the decimal point "." instead of the decimal comma ","', percent && 'leave out "%" (the card adds it)'].filter(Boolean).join(' and ');
   return `${what}; type ${typed}`;
 }
 
-function percentageFindings(row: readonly GridCell[], view: SheetView): Finding[] {
+function percentageFindings(row: readonly GridCell[], view: SheetView, findings: FindingList): void {
   const column = view.columnOf(PERCENTAGE);
-  if (column === null) return [];
+  if (column === null) return;
   const cell = row[column];
   const { lo, hi, problem } = percentageBounds(cell.value);
   const place: Place = { sheet: view.name, cell: addressOf(cell) };
   const fixed = () => (lo === null ? 'its card shows "-%"' : `its card shows ${percentText(lo)}%`);
   const held = cell.kind === 'empty' ? `${PERCENTAGE} is empty` : `${PERCENTAGE} holds ${view.shown(cell)}`;
+  const add = (kind: string, message: string, consequence: string) => findings.add(`${PERCENTAGE} ${kind}`, { severity: 'warning', ...place, message, consequence });
   if (cell.kind === 'date') {
-    return [
-      {
-        severity: 'warning',
-        ...place,
-        message: `${PERCENTAGE} holds a date: a typed "1-5" becomes one unless the cell is formatted as text`,
-        consequence: `the app reads it as the number ${String(cell.value)}: ${fixed()}`,
-      },
-    ];
+    add('date', `${PERCENTAGE} holds a date: a typed "1-5" becomes one unless the cell is formatted as text`, `the app reads it as the number ${String(cell.value)}: ${fixed()}`);
+    return;
   }
   const retyped = retypedPercentage(cell);
-  if (problem !== null && retyped !== null) return [{ severity: 'warning', ...place, message: `${held}: ${retyped}`, consequence: fixed() }];
-  if (problem === 'no lower half') {
-    const what = isValueless(cell) ? held : `${held}, with no number before "-"`;
-    return [{ severity: 'warning', ...place, message: what, consequence: asEmpty(cell, fixed()) }];
-  }
-  if (problem === 'no dash') return [{ severity: 'warning', ...place, message: `${held}, with no "-" between a low and a high percentage`, consequence: fixed() }];
-  if (problem === 'no upper half') return [{ severity: 'warning', ...place, message: `${held}, with no number after "-"`, consequence: fixed() }];
+  if (problem !== null && retyped !== null) return add('retyped', `${held}: ${retyped}`, fixed());
+  if (problem === 'no lower half') return add(problem, isValueless(cell) ? held : `${held}, with no number before "-"`, asEmpty(cell, fixed()));
+  if (problem === 'no dash') return add(problem, `${held}, with no "-" between a low and a high percentage`, fixed());
+  if (problem === 'no upper half') return add(problem, `${held}, with no number after "-"`, fixed());
   const bounds = lo !== null && hi !== null ? boundsProblem(lo, hi) : null;
-  if (bounds && lo !== null && hi !== null) {
-    return [{ severity: 'warning', ...place, message: `${PERCENTAGE}: ${problemText(bounds, `the low ${percentText(lo)}`, `the high ${percentText(hi)}`)}`, consequence: fixed() }];
-  }
-  return [];
+  if (bounds && lo !== null && hi !== null) add(bounds, `${PERCENTAGE}: ${problemText(bounds, `the low ${percentText(lo)}`, `the high ${percentText(hi)}`)}`, fixed());
 }
 
 /** Whether any cell of the row gives the draw a value: a whole-number bound or a percentage's lower half. */
@@ -197,8 +186,7 @@ function hasPatternValue(row: readonly GridCell[], view: SheetView): boolean {
 }
 
 /** Findings on the "GameSpins" rows: bounds the draw cannot use, small bets, percentage texts, rows of nothing. */
-export function gameSpinFindings(view: SheetView): Finding[] {
-  const findings: Finding[] = [];
+export function gameSpinFindings(view: SheetView, findings: FindingList): void {
   const hollow: number[] = [];
   const thousands = columnsWithThousands(view);
   view.dataRows.forEach((row, index) => {
@@ -206,18 +194,15 @@ export function gameSpinFindings(view: SheetView): Finding[] {
       hollow.push(index + 2);
       return;
     }
-    for (const pair of PAIRS) findings.push(...pairFindings(row, view, pair, thousands));
-    findings.push(...percentageFindings(row, view));
+    for (const pair of PAIRS) pairFindings(row, view, pair, thousands, findings);
+    percentageFindings(row, view, findings);
   });
-  findings.push(
-    ...runFindings(view, hollow, (count, [first, last]) => ({
-      // Every card of "-" is a game screen of no use.
-      severity: hollow.length === view.dataRows.length ? 'error' : 'warning',
+  runFindings(findings, 'rows without values', view, hollow, (count, [first, last]) => ({
+    // Every card of "-" is a game screen of no use.
+    severity: hollow.length === view.dataRows.length ? 'error' : 'warning',
       message: view.sheet.cells.slice(first - 1, last).every(isBlankRow)
         ? emptyRows(count)
         : `${count === 1 ? 'a row' : 'rows'} with no bound or percentage the draw can use`,
-      consequence: `the game screen shows ${cards(count)} of "-" for ${count === 1 ? 'it' : 'them'}`,
-    })),
-  );
-  return findings;
+    consequence: `the game screen shows ${cards(count)} of "-" for ${count === 1 ? 'it' : 'them'}`,
+  }));
 }

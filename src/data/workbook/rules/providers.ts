@@ -2,6 +2,7 @@ import { holdsNothing, textOf, type CellValue } from '../cell_value';
 import { BUY_SPIN_PROVIDER } from '../sheet_names';
 import type { GridCell } from '../grid/workbook_grid';
 import type { Finding } from './finding';
+import type { FindingList } from './finding_list';
 import { emptyRows, runFindings } from './rows';
 import { BUY_SPIN_DRAW_RANGE, buySpinDrawPositions, NAMES_PER_BUY_SPIN_CARD } from './shared_predicates';
 import { addressOf, countText, heldNothing, isBlankRow, shownText, type SheetView } from './sheet';
@@ -23,7 +24,7 @@ function cellsOf(view: SheetView, [first, last]: [number, number], column: numbe
   return view.sheet.cells.slice(first - 1, last).map((row) => row[column]);
 }
 
-function emptyCellFindings(view: SheetView, providerColumn: number, gameColumn: number | null): Finding[] {
+function emptyCellFindings(view: SheetView, providerColumn: number, gameColumn: number | null, findings: FindingList): void {
   const neither: number[] = [];
   const noProvider: number[] = [];
   const noBuySpinGame: number[] = [];
@@ -37,31 +38,29 @@ function emptyCellFindings(view: SheetView, providerColumn: number, gameColumn: 
     if (holdsNothing(provider.value)) (gameless ? neither : noProvider).push(row);
     else if (gameless) (provider.value === BUY_SPIN_PROVIDER ? noBuySpinGame : noOtherGame).push(row);
   });
-  return [
-    ...runFindings(view, neither, (count, [first, last]) => ({
-      severity: 'warning',
-      message: view.sheet.cells.slice(first - 1, last).every(isBlankRow) ? emptyRows(count) : 'neither Provider nor GameName holds anything',
-      consequence: `the app skips ${count === 1 ? 'it' : 'them'}`,
-    })),
-    ...runFindings(view, noProvider, (count, run) => ({
-      severity: 'warning',
-      message: `the Provider cell ${heldNothing(cellsOf(view, run, providerColumn))}`,
-      consequence: `the drop-down offers no provider for ${count === 1 ? 'this row, so its game is' : 'these rows, so their games are'} never drawn`,
-    })),
-    ...runFindings(view, noOtherGame, (count, run) => ({
-      severity: 'warning',
-      message: `the GameName cell ${heldNothing(cellsOf(view, run, gameColumn!))}`,
-      consequence: `the game draw skips ${count === 1 ? 'it' : 'them'}`,
-    })),
-    ...runFindings(view, noBuySpinGame, (_count, run) => ({
-      severity: 'warning',
-      message: `a "${BUY_SPIN_PROVIDER}" row whose GameName cell ${heldNothing(cellsOf(view, run, gameColumn!))}`,
-      consequence: 'it can be drawn: a buy-spin card then shows no name in its place',
-    })),
-  ];
+  runFindings(findings, 'empty rows', view, neither, (count, [first, last]) => ({
+    severity: 'warning',
+    message: view.sheet.cells.slice(first - 1, last).every(isBlankRow) ? emptyRows(count) : 'neither Provider nor GameName holds anything',
+    consequence: `the app skips ${count === 1 ? 'it' : 'them'}`,
+  }));
+  runFindings(findings, 'no provider', view, noProvider, (count, run) => ({
+    severity: 'warning',
+    message: `the Provider cell ${heldNothing(cellsOf(view, run, providerColumn))}`,
+    consequence: `the drop-down offers no provider for ${count === 1 ? 'this row, so its game is' : 'these rows, so their games are'} never drawn`,
+  }));
+  runFindings(findings, 'no game', view, noOtherGame, (count, run) => ({
+    severity: 'warning',
+    message: `the GameName cell ${heldNothing(cellsOf(view, run, gameColumn!))}`,
+    consequence: `the game draw skips ${count === 1 ? 'it' : 'them'}`,
+  }));
+  runFindings(findings, 'no buy-spin game', view, noBuySpinGame, (_count, run) => ({
+    severity: 'warning',
+    message: `a "${BUY_SPIN_PROVIDER}" row whose GameName cell ${heldNothing(cellsOf(view, run, gameColumn!))}`,
+    consequence: 'it can be drawn: a buy-spin card then shows no name in its place',
+  }));
 }
 
-function gamelessProviderFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
+function gamelessProviderFindings(view: SheetView, rows: ProviderRow[], findings: FindingList): void {
   const byProvider = new Map<CellValue, ProviderRow[]>();
   for (const r of rows) {
     if (holdsNothing(r.provider.value) || r.game === null) continue;
@@ -69,10 +68,9 @@ function gamelessProviderFindings(view: SheetView, rows: ProviderRow[]): Finding
     if (own) own.push(r);
     else byProvider.set(r.provider.value, [r]);
   }
-  const findings: Finding[] = [];
   for (const [provider, own] of byProvider) {
     if (provider === BUY_SPIN_PROVIDER || !own.every((r) => holdsNothing(r.game!.value))) continue;
-    findings.push({
+    findings.add('provider without games', {
       severity: 'warning',
       sheet: view.name,
       cell: addressOf(own[0].provider),
@@ -80,35 +78,32 @@ function gamelessProviderFindings(view: SheetView, rows: ProviderRow[]): Finding
       consequence: 'choosing it shows the game screen with "-" as the game',
     });
   }
-  return findings;
 }
 
-function buySpinCountFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
+function buySpinCountFindings(view: SheetView, rows: ProviderRow[], findings: FindingList): void {
   const listed = rows.filter((r) => r.provider.value === BUY_SPIN_PROVIDER);
   const positions = buySpinDrawPositions(listed.length);
   const sheet = view.name;
   if (positions === 0) {
-    return [
-      {
-        severity: 'error',
-        sheet,
-        message: `only ${listed.length} "${BUY_SPIN_PROVIDER}" rows; a buy-spin card names ${NAMES_PER_BUY_SPIN_CARD} different games`,
-        consequence: 'nothing is drawn: every buy-spin card shows the listed games in order, and blank lines for the missing ones',
-      },
-    ];
+    findings.add('too few buy-spin games', {
+      severity: 'error',
+      sheet,
+      message: `only ${listed.length} "${BUY_SPIN_PROVIDER}" rows; a buy-spin card names ${NAMES_PER_BUY_SPIN_CARD} different games`,
+      consequence: 'nothing is drawn: every buy-spin card shows the listed games in order, and blank lines for the missing ones',
+    });
+    return;
   }
   if (listed.length < BUY_SPIN_DRAW_RANGE) {
-    return [
-      {
-        severity: 'warning',
-        sheet,
-        message: `only ${listed.length} "${BUY_SPIN_PROVIDER}" rows, fewer than the ${BUY_SPIN_DRAW_RANGE} the buy-spin draw is made for`,
-        consequence: `each buy-spin card draws its ${NAMES_PER_BUY_SPIN_CARD} different games from these ${listed.length}`,
-      },
-    ];
+    findings.add('few buy-spin games', {
+      severity: 'warning',
+      sheet,
+      message: `only ${listed.length} "${BUY_SPIN_PROVIDER}" rows, fewer than the ${BUY_SPIN_DRAW_RANGE} the buy-spin draw is made for`,
+      consequence: `each buy-spin card draws its ${NAMES_PER_BUY_SPIN_CARD} different games from these ${listed.length}`,
+    });
+    return;
   }
   const undrawn = listed.slice(positions).map((r) => r.row);
-  return runFindings(view, undrawn, (count) => ({
+  runFindings(findings, 'undrawn buy-spin games', view, undrawn, (count) => ({
     severity: 'warning',
     message: `"${BUY_SPIN_PROVIDER}" rows past the ${BUY_SPIN_DRAW_RANGE}th`,
     consequence: `the buy-spin draw covers only the first ${BUY_SPIN_DRAW_RANGE}: ${count === 1 ? 'this game is' : `these ${countText(count)} games are`} never shown`,
@@ -117,11 +112,10 @@ function buySpinCountFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
 
 const folded = (value: CellValue) => (typeof value === 'string' && !holdsNothing(value) ? value.trim().toLowerCase() : null);
 
-function variantFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
+function variantFindings(view: SheetView, rows: ProviderRow[], findings: FindingList): void {
   // The first spelling seen of each name stands; the buy-spin name always has its one spelling.
   const first = new Map<string, { value: CellValue; row: number | null }>([[folded(BUY_SPIN_PROVIDER)!, { value: BUY_SPIN_PROVIDER, row: null }]]);
   const reported = new Set<CellValue>();
-  const findings: Finding[] = [];
   for (const r of rows) {
     const key = folded(r.provider.value);
     if (key === null) continue;
@@ -133,7 +127,7 @@ function variantFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
     if (seen.value === r.provider.value || reported.has(r.provider.value)) continue;
     reported.add(r.provider.value);
     const isBuySpin = seen.value === BUY_SPIN_PROVIDER;
-    findings.push({
+    findings.add('provider variant', {
       severity: 'warning',
       sheet: view.name,
       cell: addressOf(r.provider),
@@ -145,7 +139,6 @@ function variantFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
         : 'the provider drop-down offers both, each with only its own rows\' games',
     });
   }
-  return findings;
 }
 
 /**
@@ -177,16 +170,14 @@ function unusableDropDownFindings(view: SheetView, rows: ProviderRow[]): Finding
 }
 
 /** Findings on the "Providers" rows: empty cells, providers with no game, the buy-spin games, near-duplicate names. */
-export function providerFindings(view: SheetView): Finding[] {
+export function providerFindings(view: SheetView, findings: FindingList): void {
   const providerColumn = view.columnOf('Provider');
-  if (providerColumn === null) return [];
+  if (providerColumn === null) return;
   const gameColumn = view.columnOf('GameName');
   const rows = rowsOf(view, providerColumn, gameColumn);
-  return [
-    ...unusableDropDownFindings(view, rows),
-    ...emptyCellFindings(view, providerColumn, gameColumn),
-    ...gamelessProviderFindings(view, rows),
-    ...buySpinCountFindings(view, rows),
-    ...variantFindings(view, rows),
-  ];
+  for (const finding of unusableDropDownFindings(view, rows)) findings.add('unusable drop-down', finding);
+  emptyCellFindings(view, providerColumn, gameColumn, findings);
+  gamelessProviderFindings(view, rows, findings);
+  buySpinCountFindings(view, rows, findings);
+  variantFindings(view, rows, findings);
 }

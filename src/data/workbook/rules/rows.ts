@@ -1,4 +1,5 @@
 import type { Finding } from './finding';
+import type { FindingList } from './finding_list';
 import { addressOf, countText, isBlankRow, runsOf, type SheetView } from './sheet';
 
 /** A run of empty rows this long is a stray cell far below the data rather than a spacer row. */
@@ -8,12 +9,12 @@ const FAR_ROWS = 10;
 export type RunWording = (count: number, run: [number, number]) => { severity: Finding['severity']; message: string; consequence: string };
 
 /**
- * One finding per run of consecutive rows. A run that starts with many empty rows is named by the
- * first cell below that holds anything, which is what makes them rows at all, with the length it
- * gives the sheet.
+ * One finding of the kind `kind` per run of consecutive rows, into `out`. A run that starts with many
+ * empty rows is named by the first cell below that holds anything, which is what makes them rows at
+ * all, with the length it gives the sheet.
  */
-export function runFindings(view: SheetView, rows: readonly number[], wording: RunWording): Finding[] {
-  return runsOf(rows).map((run) => {
+export function runFindings(out: FindingList, kind: string, view: SheetView, rows: readonly number[], wording: RunWording): void {
+  for (const run of runsOf(rows)) {
     const [first, last] = run;
     const count = last - first + 1;
     const { severity, message, consequence } = wording(count, run);
@@ -25,8 +26,8 @@ export function runFindings(view: SheetView, rows: readonly number[], wording: R
       next && filled - (first - 1) >= FAR_ROWS
         ? `; the cell ${addressOf(next)} makes the sheet ${countText(view.dataRows.length)} data rows long`
         : '';
-    return { severity, sheet: view.name, row: first, lastRow: last, message: `${message}${far}`, consequence };
-  });
+    out.add(kind, { severity, sheet: view.name, row: first, lastRow: last, message: `${message}${far}`, consequence });
+  }
 }
 
 /** "an empty row" or "empty rows", as the run's count asks. */

@@ -64,8 +64,19 @@ export interface PercentageBounds {
   problem: PercentageProblem | null;
 }
 
+/**
+ * The text before the first "-" and, when there is one, the text between it and the next "-" (or
+ * the end): what `split('-')` gives first, found without cutting up the rest of a long text.
+ */
+export function dashHalves(text: string): [string, string | undefined] {
+  const dash = text.indexOf('-');
+  if (dash < 0) return [text, undefined];
+  const next = text.indexOf('-', dash + 1);
+  return [text.slice(0, dash), text.slice(dash + 1, next < 0 ? text.length : next)];
+}
+
 export function percentageBounds(info: CellValue): PercentageBounds {
-  const [lower, upper] = (info === null ? '' : String(info)).split('-');
+  const [lower, upper] = dashHalves(info === null ? '' : String(info));
   const lo = hundredths(lower);
   const hi = hundredths(upper);
   let problem: PercentageProblem | null = null;

@@ -1,7 +1,7 @@
 import { textOf } from '../cell_value';
 import { SHEET } from '../sheet_names';
 import type { DecodedWorkbook, GridSheet } from '../grid/workbook_grid';
-import type { Finding } from './finding';
+import type { FindingList } from './finding_list';
 import { quotedText } from '../quoted_text';
 import { addressOf, columnName, isValueless, nearestName, SheetView } from './sheet';
 
@@ -36,27 +36,25 @@ const WITHOUT_SHEET: Readonly<Record<string, string>> = {
 
 const READ_SHEETS = Object.keys(READ_COLUMNS);
 
-function sheetFindings(workbook: DecodedWorkbook, name: string): Finding[] {
+function sheetFindings(workbook: DecodedWorkbook, name: string, findings: FindingList): void {
   const sheet = workbook.sheets.find((candidate) => candidate.name === name);
   const consequence = WITHOUT_SHEET[name];
   if (!sheet) {
     const others = workbook.sheets.map((candidate) => candidate.name).filter((other) => !READ_SHEETS.includes(other));
     const near = nearestName(name, others);
     const hint = near === null ? '' : ` (there is a sheet ${quotedText(near)}: rename it to ${quotedText(name)}, sheet names must match exactly)`;
-    return [{ severity: 'error', sheet: name, message: `the sheet ${quotedText(name)} is missing${hint}`, consequence }];
+    findings.add('missing sheet', { severity: 'error', sheet: name, message: `the sheet ${quotedText(name)} is missing${hint}`, consequence });
+    return;
   }
-  const findings: Finding[] = [];
   if (sheet.cells.length < 2) {
-    findings.push({ severity: 'error', sheet: name, message: 'the sheet has no row under its header row', consequence });
+    findings.add('no data rows', { severity: 'error', sheet: name, message: 'the sheet has no row under its header row', consequence });
   }
   if (sheet.hidden) {
-    findings.push({ severity: 'note', sheet: name, message: 'the sheet is hidden', consequence: 'the app reads it all the same' });
+    findings.add('hidden sheet', { severity: 'note', sheet: name, message: 'the sheet is hidden', consequence: 'the app reads it all the same' });
   }
-  return findings;
 }
 
-function columnFindings(view: SheetView, columns: Readonly<Record<string, string>>): Finding[] {
-  const findings: Finding[] = [];
+function columnFindings(view: SheetView, columns: Readonly<Record<string, string>>, findings: FindingList): void {
   const sheet = view.name;
   const wanted = Object.keys(columns);
   // A header that is itself a wanted key is no misspelling of another one.
@@ -69,12 +67,12 @@ function columnFindings(view: SheetView, columns: Readonly<Record<string, string
       const near = nearestName(key, others.map((other) => other.text));
       const at = others.find((other) => other.text === near);
       const hint = at ? ` (the header ${quotedText(at.text)} in ${addressOf(at.cell)} is close: change it to ${quotedText(key)}, headers must match exactly)` : '';
-      findings.push({ severity: 'error', sheet, message: `the column ${quotedText(key)} is missing${hint}`, consequence });
+      findings.add('missing column', { severity: 'error', sheet, message: `the column ${quotedText(key)} is missing${hint}`, consequence });
       continue;
     }
     const read = cells[cells.length - 1];
     for (const earlier of cells.slice(0, -1)) {
-      findings.push({
+      findings.add('repeated header', {
         severity: 'warning',
         sheet,
         cell: addressOf(earlier),
@@ -88,7 +86,7 @@ function columnFindings(view: SheetView, columns: Readonly<Record<string, string
     if (!isValueless(cell)) continue;
     const below = view.dataRows.find((row) => !isValueless(row[cell.column - 1]));
     if (!below) continue;
-    findings.push({
+    findings.add('empty header', {
       severity: 'warning',
       sheet,
       cell: addressOf(cell),
@@ -96,20 +94,18 @@ function columnFindings(view: SheetView, columns: Readonly<Record<string, string
       consequence: `the app does not read column ${columnName(cell.column)}`,
     });
   }
-  return findings;
 }
 
 /** The sheets the app reads with a table and every column its screens need; findings for the rest. */
-export function structureFindings(workbook: DecodedWorkbook): { findings: Finding[]; sheets: Map<string, SheetView> } {
-  const findings: Finding[] = [];
+export function structureFindings(workbook: DecodedWorkbook, findings: FindingList): Map<string, SheetView> {
   const sheets = new Map<string, SheetView>();
   for (const name of READ_SHEETS) {
-    findings.push(...sheetFindings(workbook, name));
+    sheetFindings(workbook, name, findings);
     const sheet: GridSheet | undefined = workbook.sheets.find((candidate) => candidate.name === name);
     if (!sheet || sheet.cells.length < 2) continue;
     const view = new SheetView(sheet, workbook.date1904);
-    findings.push(...columnFindings(view, READ_COLUMNS[name]));
+    columnFindings(view, READ_COLUMNS[name], findings);
     sheets.set(name, view);
   }
-  return { findings, sheets };
+  return sheets;
 }

@@ -1,6 +1,7 @@
 import { holdsNothing, textOf } from '../cell_value';
 import type { GridCell } from '../grid/workbook_grid';
 import type { Finding } from './finding';
+import type { FindingList } from './finding_list';
 import { emptyRows, runFindings } from './rows';
 import { websiteKey } from './shared_predicates';
 import { addressOf, heldNothing, isBlankRow, shownText, type SheetView } from './sheet';
@@ -45,11 +46,19 @@ function blankFinding(cell: GridCell, sheet: string): Finding | null {
 }
 
 /** Findings on the "Websites" names: empty cells, blanks around a name, repeats, and names that are not text. */
-export function websiteFindings(view: SheetView): Finding[] {
+export function websiteFindings(view: SheetView, findings: FindingList): void {
   const column = view.columnOf('WebsiteName');
-  if (column === null) return [];
+  if (column === null) return;
   const sheet = view.name;
-  const findings: Finding[] = [];
+  // Blanks alone are no name a user types: such a sheet lets nobody in.
+  if (!view.dataRows.some((row) => !holdsNothing(row[column].value))) {
+    findings.add('no name', {
+      severity: 'error',
+      sheet,
+      message: 'no WebsiteName cell holds a name',
+      consequence: '"Next" accepts no website: it always shows the error notice',
+    });
+  }
   const empty: number[] = [];
   const firstRow = new Map<string, number>();
   view.dataRows.forEach((row, index) => {
@@ -63,7 +72,7 @@ export function websiteFindings(view: SheetView): Finding[] {
     const earlier = firstRow.get(key);
     if (earlier === undefined) firstRow.set(key, rowNumber);
     else {
-      findings.push({
+      findings.add('repeated name', {
         severity: 'warning',
         sheet,
         cell: addressOf(cell),
@@ -71,28 +80,18 @@ export function websiteFindings(view: SheetView): Finding[] {
         consequence: 'it adds nothing: the earlier row already accepts the same input',
       });
     }
-    const odd = kindFinding(cell, view) ?? blankFinding(cell, sheet);
-    if (odd) findings.push(odd);
+    const odd = kindFinding(cell, view);
+    if (odd) findings.add(`name of kind ${cell.kind}`, odd);
+    const blank = odd ? null : blankFinding(cell, sheet);
+    if (blank) findings.add('blank around name', blank);
   });
-  findings.push(
-    ...runFindings(view, empty, (count, [first, last]) => {
-      const rows = view.sheet.cells.slice(first - 1, last);
-      const allBlank = rows.every(isBlankRow);
-      return {
-        severity: 'warning',
-        message: allBlank ? emptyRows(count) : `the WebsiteName cell ${heldNothing(rows.map((row) => row[column]))}`,
-        consequence: `the app skips ${count === 1 ? 'it' : 'them'}: no typed website matches an empty cell`,
-      };
-    }),
-  );
-  // Blanks alone are no name a user types: such a sheet lets nobody in.
-  if (!view.dataRows.some((row) => !holdsNothing(row[column].value))) {
-    findings.unshift({
-      severity: 'error',
-      sheet,
-      message: 'no WebsiteName cell holds a name',
-      consequence: '"Next" accepts no website: it always shows the error notice',
-    });
-  }
-  return findings;
+  runFindings(findings, 'empty names', view, empty, (count, [first, last]) => {
+    const rows = view.sheet.cells.slice(first - 1, last);
+    const allBlank = rows.every(isBlankRow);
+    return {
+      severity: 'warning',
+      message: allBlank ? emptyRows(count) : `the WebsiteName cell ${heldNothing(rows.map((row) => row[column]))}`,
+      consequence: `the app skips ${count === 1 ? 'it' : 'them'}: no typed website matches an empty cell`,
+    };
+  });
 }

@@ -1,4 +1,4 @@
-import { checkWorkbook, findingText, loadErrorFinding, placeOf, startupWarningLines, summaryText, type Finding } from './workbook_rules';
+import { checkWorkbook, countOf, findingText, loadErrorFinding, placeOf, startupWarningLines, summaryText, type Finding } from './workbook_rules';
 import { ExcelRepository } from '../../repository/excel_repository';
 import { decodeWorkbookGrid } from '../workbook_decoder';
 import { serveWorkbook, zipBytes } from '../../../test/workbook_fixture';
@@ -277,6 +277,46 @@ describe('checkWorkbook', () => {
         g.BuySpins = [['No', 'No', null], [formulaCell, 'a', 'b'], [1, 2, 3], [3], [4]];
       }),
     ).toEqual([]);
+  });
+});
+
+// Past 100 findings of one kind on a sheet the rest are summed up in one finding that counts them.
+describe('a flood of mistakes', () => {
+  // As many rows as a sheet may have, the header and the clean workbook's rows included.
+  const many = 99_997;
+  it.each<[string, (grid: FixtureGrid) => void, { listed: number; warnings: number; summaries: string[] }]>([
+    [
+      `${many} website names "dup ": each a repeat, each ending in a blank`,
+      (g) => {
+        for (let i = 0; i < many; i++) g.Websites.push(['dup ']);
+      },
+      {
+        listed: 202,
+        warnings: 2 * many - 1,
+        summaries: [
+          'warning Websites rows 104–100000: 99,897 more like the one in A103, not listed one by one → the app does with each of them what it does there',
+          'warning Websites rows 105–100000: 99,896 more like the one in A104, not listed one by one → the app does with each of them what it does there',
+        ],
+      },
+    ],
+    [
+      'every other Providers row without a provider: 49,979 runs of one row',
+      (g) => {
+        for (let i = 0; i < 49_979; i++) g.Providers.push(['Alpha', `A${i}`], [null, `B${i}`]);
+      },
+      {
+        listed: 101,
+        warnings: 49_979,
+        summaries: [
+          'warning Providers rows 243–99999: 49,879 more like the one in row 241, not listed one by one (rows 243, 245, 247, 249, 251, 253, 255, 257, 259, 261, …) → the app does with each of them what it does there',
+        ],
+      },
+    ],
+  ])('%s', async (_name, change, { listed, warnings, summaries }) => {
+    const findings = checkWorkbook(await decodeWorkbookGrid(await xlsxBytes(changed(change))));
+    expect(findings).toHaveLength(listed);
+    expect(countOf(findings, 'warning')).toBe(warnings);
+    expect(findings.filter((finding) => finding.count !== undefined).map(findingText)).toEqual(summaries);
   });
 });
 

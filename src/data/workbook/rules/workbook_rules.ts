@@ -2,6 +2,7 @@ import { SHEET } from '../sheet_names';
 import type { DecodedWorkbook } from '../grid/workbook_grid';
 import { buySpinFindings } from './buy_spins';
 import { findingText, summaryText, type Finding } from './finding';
+import { FindingList } from './finding_list';
 import { gameSpinFindings } from './game_spins';
 import { providerFindings } from './providers';
 import { READ_COLUMNS, structureFindings } from './structure';
@@ -13,7 +14,7 @@ import { addressOf, countText, type SheetView } from './sheet';
 
 export { countOf, findingText, placeOf, summaryText, type Finding, type Severity } from './finding';
 
-const SHEET_RULES: Readonly<Record<string, (view: SheetView) => Finding[]>> = {
+const SHEET_RULES: Readonly<Record<string, (view: SheetView, findings: FindingList) => void>> = {
   [SHEET.providers]: providerFindings,
   [SHEET.websites]: websiteFindings,
   [SHEET.gameSpins]: gameSpinFindings,
@@ -40,12 +41,14 @@ function byPlace(a: Finding, b: Finding): number {
 
 /**
  * Everything in a decoded workbook that the app will not read as a deployer would expect, sheet by
- * sheet and top to bottom. Pure: the same rules run in the checker and at the app's start-up.
+ * sheet and top to bottom, past `FINDINGS_PER_KIND` of one kind summed up. Pure: the same rules run
+ * in the checker and at the app's start-up.
  */
 export function checkWorkbook(workbook: DecodedWorkbook): Finding[] {
-  const { findings, sheets } = structureFindings(workbook);
-  for (const [name, view] of sheets) findings.push(...SHEET_RULES[name](view));
-  return findings.sort(byPlace);
+  const findings = new FindingList();
+  const sheets = structureFindings(workbook, findings);
+  for (const [name, view] of sheets) SHEET_RULES[name](view, findings);
+  return findings.done().sort(byPlace);
 }
 
 /** Each limit as a deployer reads it. */
@@ -58,6 +61,7 @@ const LIMIT_TEXT: Readonly<Record<WorkbookLimitName, (limit: number) => string>>
   maxCellChars: (n) => `${countText(n)} characters in a cell`,
   maxTotalCells: (n) => `${countText(n)} cells in all sheets together`,
   maxTextChars: (n) => `${countText(n)} characters of text in the workbook`,
+  maxTableChars: (n) => `${countText(n)} characters of text in all cells together (a shared text counted in every cell that shows it)`,
   maxSharedStrings: (n) => `${countText(n)} shared texts`,
   maxCellStyles: (n) => `${countText(n)} cell styles`,
   maxNumberFormats: (n) => `${countText(n)} number formats`,
@@ -71,6 +75,7 @@ const LIMIT_FIX: Readonly<Partial<Record<WorkbookLimitName, string>>> = {
   maxColumns: 'Delete the columns right of your data (a stray cell far to the right makes the sheet this wide), then save it again.',
   maxGridCells: 'Delete the rows and columns past your data, then save it again.',
   maxCellChars: 'Shorten the text in that cell, then save it again.',
+  maxTableChars: 'Shorten the long texts that many cells repeat, or delete the cells the app does not read, then save it again.',
 };
 const UNREADABLE_FIX = 'Save it again from your spreadsheet program as Excel 2007-365 (.xlsx).';
 const GENERAL_FIX = 'Make the workbook smaller (delete pictures, sheets the app does not read and stray cells far from the data), then save it again.';

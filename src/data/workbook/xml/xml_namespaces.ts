@@ -4,11 +4,17 @@ export const SPREADSHEET_NAMESPACES = ['http://schemas.openxmlformats.org/spread
 /** The namespace of a package's relationship parts (`.rels`), the same in transitional and strict packages. */
 export const RELATIONSHIP_NAMESPACES = ['http://schemas.openxmlformats.org/package/2006/relationships'];
 
+/** The namespace of the attributes that name a relationship (`r:id`), transitional and strict. */
+export const OFFICE_RELATIONSHIP_NAMESPACES = ['http://schemas.openxmlformats.org/officeDocument/2006/relationships', 'http://purl.oclc.org/ooxml/officeDocument/relationships'];
+
 const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
+// A part uses a handful of element names; past this many, names are worked out anew each time, so
+// that a part of millions of different names costs no memory for them.
+const CACHED_NAMES = 256;
 
 /**
  * The prefixes in force at each open element. Declarations sit almost only on the root, so an
- * element without any costs a counter step, and names are looked up in a cache that a declaration clears.
+ * element without any costs a counter step, and names are looked up in a small cache that a declaration clears.
  */
 export class NamespaceScope {
   private readonly bound = new Map<string, string>([['xml', XML_NAMESPACE]]);
@@ -59,6 +65,11 @@ export class NamespaceScope {
     this.generation++;
   }
 
+  /** What `prefix` is bound to here, if anything. */
+  uriOf(prefix: string): string | undefined {
+    return this.bound.get(prefix);
+  }
+
   /** The element's local name when it is in an accepted namespace (or in none), else null. */
   localName(qname: string): string | null {
     let local = this.locals.get(qname);
@@ -68,7 +79,7 @@ export class NamespaceScope {
     const uri = this.bound.get(prefix);
     if (uri === undefined && prefix !== '') this.unbound(prefix);
     local = uri === undefined || this.accepted.includes(uri) ? qname.slice(colon + 1) : null;
-    this.locals.set(qname, local);
+    if (this.locals.size < CACHED_NAMES) this.locals.set(qname, local);
     return local;
   }
 }

@@ -1,7 +1,9 @@
 import { refuseAsInvalid, type WorkbookFailurePlace } from '../workbook_load_error';
+import { MAX_XML_DEPTH } from '../workbook_limits';
 import { decodeReferences } from './xml_text';
 import { NamespaceScope } from './xml_namespaces';
-import { AttributeList, blanksAsSpaces, HAS_BLANKS, HAS_REFERENCE, STRIDE, type XmlAttributes } from './xml_attributes';
+import { AttributeList, blanksAsSpaces, HAS_BLANKS, HAS_REFERENCE, PREFIXED, STRIDE, type XmlAttributes } from './xml_attributes';
+import { cutText, QUOTED_CHARS, quotedText } from '../quoted_text';
 
 export type { XmlAttributes };
 
@@ -24,8 +26,17 @@ export interface XmlHandler {
 // Characters that end a name: blanks, and the markup around names.
 const NAME_END = new Uint8Array(128);
 for (const c of ' \t\r\n/>=<"\'&;!?') NAME_END[c.charCodeAt(0)] = 1;
-const isNameCode = (code: number) => code >= 128 || (code > 0x20 && NAME_END[code] === 0);
+// U+FFFE and U+FFFF end a name too: XML allows them nowhere, so what follows is refused.
+const isNameCode = (code: number) => (code >= 128 ? code < 0xfffe : code > 0x20 && NAME_END[code] === 0);
 const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d;
+/**
+ * Whether XML forbids the character even written raw: controls other than tab, LF and CR, and
+ * U+FFFE and U+FFFF (references to them are refused where they are replaced). Decoding refuses
+ * what is not Unicode text, so lone surrogates cannot occur.
+ */
+const isForbidden = (code: number) => (code < 0x20 ? code !== 0x09 && code !== 0x0a && code !== 0x0d : code >= 0xfffe);
+/** An element name as a refusal quotes it. */
+const tagText = (qname: string) => `the element ${quotedText(qname)}`;
 // Where `char` next occurs: kept between text runs, so that a rare character is not searched for to the end once per run.
 const nextOf = (xml: string, char: string, from: number) => {
   const found = xml.indexOf(char, from);
@@ -59,6 +70,10 @@ class XmlScan {
   private readonly onPlainText: XmlHandler['plainText'];
   /** Where the name `name` last read has its last ":", or -1. */
   private colon = -1;
+  // Kept on the scan, as read on every start tag.
+  private readonly maxDepth = MAX_XML_DEPTH;
+  /** How many open elements are of another namespace: inside one, nothing reaches the handler. */
+  private foreign = 0;
   private nextAmp = -1;
   private nextCr = -1;
 
@@ -73,7 +88,8 @@ class XmlScan {
     this.onText = handler.text.bind(handler);
     this.onPlainText = handler.plainText?.bind(handler);
     this.attributes.xml = xml;
-    this.namespaces = new NamespaceScope(accepted, (prefix) => this.refuse(this.at, `uses the prefix "${prefix}" without binding it`));
+    this.namespaces = new NamespaceScope(accepted, (prefix) => this.refuse(this.at, `uses the prefix ${quotedText(prefix)} without binding it`));
+    this.attributes.namespaces = this.namespaces;
   }
 
   refuse(offset: number, what: string): never {
@@ -81,7 +97,7 @@ class XmlScan {
     let lineStart = 0;
     for (let nl = this.xml.indexOf('\n'); nl >= 0 && nl < offset; nl = this.xml.indexOf('\n', nl + 1)) [line, lineStart] = [line + 1, nl + 1];
     const place = { ...this.handler.place?.(), part: this.part };
-    return refuseAsInvalid('malformed', `${this.part} ${what} (line ${line}, column ${offset - lineStart + 1})`, place);
+    return refuseAsInvalid('malformed', `${cutText(this.part)} ${what} (line ${line}, column ${offset - lineStart + 1})`, place);
   }
 
   run(): void {
@@ -103,13 +119,28 @@ class XmlScan {
         this.at = this.startTag(lt);
       }
     }
-    if (this.depth > 0) this.refuse(xml.length, `ends before <${this.qnames[this.depth - 1]}> is closed`);
+    if (this.depth > 0) this.refuse(xml.length, `ends before ${tagText(this.qnames[this.depth - 1])} is closed`);
     if (!rootSeen) this.refuse(xml.length, 'holds no element');
   }
 
+  /** Past the next `close` from `from`, the characters skipped checked. */
   private skipTo(from: number, close: string, fault: string): number {
     const end = this.xml.indexOf(close, from);
-    return end < 0 ? this.refuse(from, fault) : end + close.length;
+    if (end < 0) this.refuse(from, fault);
+    this.checkCharacters(from, end);
+    return end + close.length;
+  }
+
+  /**
+   * Refuses a character XML forbids in [from, to). Markup is checked as it is read (such a
+   * character ends a name, or stands where no blank may); text, values and comments come here.
+   */
+  private checkCharacters(from: number, to: number): void {
+    const { xml } = this;
+    for (let at = from; at < to; at++) {
+      const code = xml.charCodeAt(at);
+      if ((code < 0x20 || code >= 0xfffe) && isForbidden(code)) this.refuse(at, `holds the character U+${code.toString(16).toUpperCase().padStart(4, '0')}, which XML does not allow`);
+    }
   }
 
   private characters(from: number, to: number): void {
@@ -118,7 +149,13 @@ class XmlScan {
       for (let i = from; i < to; i++) if (!isBlank(xml.charCodeAt(i))) this.refuse(i, 'has text outside its root element');
       return;
     }
+    this.checkCharacters(from, to);
     if (this.nextAmp < from) this.nextAmp = nextOf(xml, '&', from);
+    if (this.foreign > 0) {
+      // Skipped with its element, but its references must still name characters.
+      if (this.nextAmp < to) this.decodedText(xml.slice(from, to), from);
+      return;
+    }
     if (this.onPlainText !== undefined && this.nextAmp >= to) {
       if (this.nextCr < from) this.nextCr = nextOf(xml, '\r', from);
       if (this.nextCr >= to) return this.onPlainText(from, to);
@@ -140,7 +177,7 @@ class XmlScan {
     if (xml.startsWith('<![CDATA[', lt)) {
       if (this.depth === 0) this.refuse(lt, 'has CDATA outside its root element');
       const end = this.skipTo(lt + 9, ']]>', 'has CDATA that never ends');
-      this.onText(this.newlines(xml.slice(lt + 9, end - 3), lt + 9, end - 3));
+      if (this.foreign === 0) this.onText(this.newlines(xml.slice(lt + 9, end - 3), lt + 9, end - 3));
       return end;
     }
     if (xml.startsWith('<!DOCTYPE', lt)) this.refuse(lt, 'declares a document type (entity definitions are refused)');
@@ -154,7 +191,7 @@ class XmlScan {
     this.colon = -1;
     for (let code = xml.charCodeAt(end); isNameCode(code); code = xml.charCodeAt(++end)) if (code === 0x3a) this.colon = end;
     if (end === from) {
-      const wanted = owner ? `${what} of <${owner}>` : what;
+      const wanted = owner ? `${what} of ${tagText(owner)}` : what;
       this.refuse(from, end >= xml.length ? `ends inside ${wanted}` : `has a stray "<" or an unclosed tag: ${JSON.stringify(xml.slice(from - 1, from + 1))} where ${wanted} should be`);
     }
     return end;
@@ -162,6 +199,7 @@ class XmlScan {
 
   private startTag(lt: number): number {
     const { xml, attributes } = this;
+    if (this.depth >= this.maxDepth) this.refuse(lt, `nests elements more than ${MAX_XML_DEPTH} deep`);
     const nameEnd = this.name(lt + 1, 'an element name');
     if (this.namesGeneration !== this.namespaces.generation) {
       this.names.fill(undefined);
@@ -171,7 +209,7 @@ class XmlScan {
     const cached = this.names[slot];
     const known = cached !== undefined && cached.length === nameEnd - lt - 1 && xml.startsWith(cached, lt + 1);
     const qname = known ? cached : xml.slice(lt + 1, nameEnd);
-    attributes.count = 0;
+    attributes.begin();
     let at = nameEnd;
     this.namespaces.enter();
     for (;;) {
@@ -180,18 +218,18 @@ class XmlScan {
       while (isBlank(xml.charCodeAt(at))) at++;
       const code = xml.charCodeAt(at);
       if (code === 0x3e || (code === 0x2f && xml.charCodeAt(at + 1) === 0x3e)) break;
-      if (at >= xml.length) this.refuse(lt, `ends inside the tag <${qname}>`);
-      if (at === blankFrom) this.refuse(at, `has no blank before an attribute of <${qname}>`);
+      if (at >= xml.length) this.refuse(lt, `ends inside the tag ${tagText(qname)}`);
+      if (at === blankFrom) this.refuse(at, `has no blank before an attribute of ${tagText(qname)}`);
       const nameStart = at;
       at = this.name(at, 'an attribute', qname);
       const attributeEnd = at;
       const colon = this.colon;
       while (isBlank(xml.charCodeAt(at))) at++;
-      if (xml.charCodeAt(at) !== 0x3d) this.refuse(at, `has an attribute ${JSON.stringify(xml.slice(nameStart, Math.min(attributeEnd, nameStart + 40)))} of <${qname}> with no "="`);
+      if (xml.charCodeAt(at) !== 0x3d) this.refuse(at, `has an attribute ${quotedText(xml.slice(nameStart, Math.min(attributeEnd, nameStart + QUOTED_CHARS + 1)))} of ${tagText(qname)} with no "="`);
       at++;
       while (isBlank(xml.charCodeAt(at))) at++;
       const quote = xml.charCodeAt(at);
-      if (quote !== 0x22 && quote !== 0x27) this.refuse(at, `has an attribute ${xml.slice(nameStart, attributeEnd)} of <${qname}> with an unquoted value`);
+      if (quote !== 0x22 && quote !== 0x27) this.refuse(at, `has an attribute ${this.nameText(nameStart, attributeEnd)} of ${tagText(qname)} with an unquoted value`);
       const valueStart = at + 1;
       let flags = 0;
       for (at = valueStart; at < xml.length; at++) {
@@ -199,10 +237,13 @@ class XmlScan {
         if (char === quote) break;
         if (char === 0x3c) this.refuse(at, 'has a "<" inside an attribute value');
         if (char === 0x26) flags |= HAS_REFERENCE;
-        else if (char === 0x09 || char === 0x0a || char === 0x0d) flags |= HAS_BLANKS;
+        else if (char < 0x20 || char >= 0xfffe) {
+          if (isForbidden(char)) this.checkCharacters(at, at + 1);
+          flags |= HAS_BLANKS;
+        }
       }
-      if (at >= xml.length) this.refuse(valueStart - 1, `has an attribute ${xml.slice(nameStart, attributeEnd)} of <${qname}> whose value never ends`);
-      this.attribute(nameStart, attributeEnd, colon, valueStart, at, flags);
+      if (at >= xml.length) this.refuse(valueStart - 1, `has an attribute ${this.nameText(nameStart, attributeEnd)} of ${tagText(qname)} whose value never ends`);
+      this.attribute(nameStart, attributeEnd, colon, valueStart, at, flags, qname);
       at++;
     }
     // The tag's own declarations may have changed what its prefix means.
@@ -213,36 +254,44 @@ class XmlScan {
       this.locals[slot] = local;
     }
     const empty = xml.charCodeAt(at) === 0x2f;
-    if (local !== null) this.onOpen(local, attributes);
+    // An element of another namespace is passed over with all it holds, its text included.
+    const passed = this.foreign === 0 ? local : null;
+    if (passed !== null) this.onOpen(passed, attributes);
     if (empty) {
       this.namespaces.leave();
-      if (local !== null) this.onClose(local);
+      if (passed !== null) this.onClose(passed);
       return at + 2;
     }
+    if (passed === null) this.foreign++;
     this.qnames[this.depth] = qname;
-    this.open[this.depth++] = local;
+    this.open[this.depth++] = passed;
     return at + 1;
   }
 
-  /** Keeps one attribute, or binds the prefix it declares. */
-  private attribute(nameStart: number, nameEnd: number, colon: number, valueStart: number, valueEnd: number, flags: number): void {
+  /** Keeps one attribute, or binds the prefix it declares; an attribute written twice in a tag is refused. */
+  private attribute(nameStart: number, nameEnd: number, colon: number, valueStart: number, valueEnd: number, flags: number, qname: string): void {
     const { xml, attributes } = this;
     if (xml.charCodeAt(nameStart) === 0x78 && xml.startsWith('xmlns', nameStart) && (nameEnd === nameStart + 5 || xml.charCodeAt(nameStart + 5) === 0x3a)) {
       this.namespaces.bind(xml.slice(nameStart + 6, nameEnd), this.decoded(valueStart, valueEnd));
       return;
     }
-    const localStart = colon < 0 ? nameStart : colon + 1;
+    if (attributes.count > 0 && attributes.has(nameStart, nameEnd)) this.refuse(nameStart, `has the attribute ${this.nameText(nameStart, nameEnd)} twice in ${tagText(qname)}`);
     const i = attributes.count++ * STRIDE;
     const { offsets } = attributes;
-    offsets[i] = localStart;
+    offsets[i] = nameStart;
     offsets[i + 1] = nameEnd;
     offsets[i + 2] = valueStart;
     offsets[i + 3] = valueEnd;
-    offsets[i + 4] = flags;
+    offsets[i + 4] = colon < 0 ? flags : flags | PREFIXED;
     if (flags & HAS_REFERENCE) {
       const raw = xml.slice(valueStart, valueEnd);
       attributes.decoded[i / STRIDE] = this.decodedText(flags & HAS_BLANKS ? blanksAsSpaces(raw) : raw, valueStart);
     }
+  }
+
+  /** A name written in [from, to), quoted for a refusal. */
+  private nameText(from: number, to: number): string {
+    return quotedText(this.xml.slice(from, Math.min(to, from + QUOTED_CHARS + 1)));
   }
 
   /** Text of [from, to) with its references replaced. */
@@ -265,14 +314,16 @@ class XmlScan {
       const nameEnd = this.name(lt + 2, 'an end tag');
       at = nameEnd;
       while (isBlank(xml.charCodeAt(at))) at++;
-      if (xml.charCodeAt(at) !== 0x3e) this.refuse(at, `has an end tag </${xml.slice(lt + 2, nameEnd)} that does not end in ">"`);
-      if (expected === undefined) this.refuse(lt, `has an end tag </${xml.slice(lt + 2, nameEnd)}> with nothing open`);
-      if (nameEnd - lt - 2 !== expected.length || !xml.startsWith(expected, lt + 2)) this.refuse(lt, `closes <${expected}> with </${xml.slice(lt + 2, nameEnd)}>`);
+      const found = this.nameText(lt + 2, nameEnd);
+      if (xml.charCodeAt(at) !== 0x3e) this.refuse(at, `has an end tag ${found} that does not end in ">"`);
+      if (expected === undefined) this.refuse(lt, `has an end tag ${found} with nothing open`);
+      if (nameEnd - lt - 2 !== expected.length || !xml.startsWith(expected, lt + 2)) this.refuse(lt, `closes ${tagText(expected)} with the end tag ${found}`);
     }
     this.depth--;
     const local = this.open[this.depth];
     this.namespaces.leave();
-    if (local != null) this.onClose(local);
+    if (local === null) this.foreign--;
+    else this.onClose(local);
     return at + 1;
   }
 }

@@ -3,6 +3,8 @@ import { refuseAsInvalid, WorkbookDecodeError } from '../workbook_load_error';
 import { crc32 } from './crc32';
 import { directoryPlace, SENTINEL_32, widenedPlace, type EntryPlace } from './zip64';
 import { joinedBytes } from '../joined_bytes';
+import { cutText } from '../quoted_text';
+import { partText } from '../xml/part_text';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const DIRECTORY_ENTRY = 0x02014b50;
@@ -36,7 +38,6 @@ export interface InflateBudget {
 export class ZipParts {
   private readonly entries = new Map<string, ZipEntry>();
   private readonly names = new TextDecoder('utf-8');
-  private readonly utf8 = new TextDecoder('utf-8');
 
   constructor(private readonly bytes: Uint8Array) {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -44,7 +45,16 @@ export class ZipParts {
     if (offset + size > limit) refuseAsInvalid('not-zip', 'the zip directory lies outside the file (truncated?)');
     // A count past what the directory can hold ends at the first missing entry, so it cannot spin.
     let at = offset;
-    for (let i = 0; i < count; i++) at = this.readEntry(view, at);
+    const spans: [from: number, to: number, name: string][] = [];
+    for (let i = 0; i < count; i++) at = this.readEntry(view, at, spans);
+    // Each part's local header and data must lie apart from every other's: one header read as two
+    // parts, or a part inside another, would let one part's bytes stand for another's.
+    spans.sort((a, b) => a[0] - b[0]);
+    for (let i = 1; i < spans.length; i++) {
+      const [from, , name] = spans[i];
+      const [, previousTo, previous] = spans[i - 1];
+      if (from < previousTo) refuseAsInvalid('malformed', `zip parts ${cutText(previous)} and ${cutText(name)} overlap in the file`, { part: name });
+    }
   }
 
   has(name: string): boolean {
@@ -76,7 +86,7 @@ export class ZipParts {
     if (crc !== entry.crc) refuseDamaged(entry, `fails its checksum (CRC-32 ${hex(crc)}, the zip directory says ${hex(entry.crc)})`);
     // Decoded whole, the text comes out as one flat string: decoding piece by piece and joining
     // the pieces copies every character once more.
-    return this.utf8.decode(chunks.length === 1 ? chunks[0] : joinedBytes(chunks, length));
+    return partText(chunks.length === 1 ? chunks[0] : joinedBytes(chunks, length), entry.name);
   }
 
   private findEndRecord(view: DataView): number {
@@ -87,7 +97,7 @@ export class ZipParts {
     return refuseAsInvalid('not-zip', 'no zip directory (not a zip file, or truncated)');
   }
 
-  private readEntry(view: DataView, at: number): number {
+  private readEntry(view: DataView, at: number, spans: [number, number, string][]): number {
     if (at + 46 > this.bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) refuseAsInvalid('not-zip', 'broken zip directory');
     const flags = view.getUint16(at + 8, true);
     const method = view.getUint16(at + 10, true);
@@ -95,32 +105,48 @@ export class ZipParts {
     const nameLength = view.getUint16(at + 28, true);
     const extraLength = view.getUint16(at + 30, true);
     const next = at + 46 + nameLength + extraLength + view.getUint16(at + 32, true);
-    const name = this.names.decode(this.bytes.subarray(at + 46, at + 46 + nameLength));
-    if (flags & 1) refuseAsInvalid('encrypted', `zip part ${name} is encrypted`, { part: name });
-    if (method !== STORED && method !== DEFLATED) refuseAsInvalid('damaged', `zip part ${name} uses compression method ${method}`, { part: name });
+    const nameBytes = this.bytes.subarray(at + 46, at + 46 + nameLength);
+    const name = this.names.decode(nameBytes);
+    if (this.entries.has(name.toLowerCase())) {
+      // Part names ignore letter case: which of the two a program reads is anyone's guess.
+      refuseAsInvalid('malformed', `the zip holds two parts named ${cutText(this.entries.get(name.toLowerCase())!.name)} and ${cutText(name)}`, { part: name });
+    }
+    if (flags & 1) refuseAsInvalid('encrypted', `zip part ${cutText(name)} is encrypted`, { part: name });
+    if (method !== STORED && method !== DEFLATED) refuseAsInvalid('damaged', `zip part ${cutText(name)} uses compression method ${method}`, { part: name });
     const extra = at + 46 + nameLength;
     const { size, compressed, local } = placeOf(view, name, extra, Math.min(extra + extraLength, this.bytes.length), {
       compressed: view.getUint32(at + 20, true),
       size: view.getUint32(at + 24, true),
       local: view.getUint32(at + 42, true),
     });
-    if (local + 30 > this.bytes.length || view.getUint32(local, true) !== LOCAL_HEADER) refuseAsInvalid('damaged', `zip part ${name} is missing (truncated?)`, { part: name });
-    const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
+    if (local + 30 > this.bytes.length || view.getUint32(local, true) !== LOCAL_HEADER) refuseAsInvalid('damaged', `zip part ${cutText(name)} is missing (truncated?)`, { part: name });
+    const localNameLength = view.getUint16(local + 26, true);
+    if (!sameBytes(nameBytes, this.bytes.subarray(local + 30, local + 30 + localNameLength))) {
+      refuseAsInvalid('malformed', `zip part ${cutText(name)} has a local header that names another part`, { part: name });
+    }
+    const start = local + 30 + localNameLength + view.getUint16(local + 28, true);
     // The compressed length is used only after checking it against the file; the declared inflated
     // size only to compare with what inflating really produces, which the budget counts.
-    if (start + compressed > this.bytes.length) refuseAsInvalid('damaged', `zip part ${name} runs past the end of the file (truncated?)`, { part: name });
+    if (start + compressed > this.bytes.length) refuseAsInvalid('damaged', `zip part ${cutText(name)} runs past the end of the file (truncated?)`, { part: name });
     this.entries.set(name.toLowerCase(), { name, method, data: this.bytes.subarray(start, start + compressed), size, crc });
+    spans.push([local, start + compressed, name]);
     return next;
   }
 }
 
 function placeOf(view: DataView, name: string, extra: number, extraEnd: number, declared: EntryPlace): EntryPlace {
   if (declared.size !== SENTINEL_32 && declared.compressed !== SENTINEL_32 && declared.local !== SENTINEL_32) return declared;
-  return widenedPlace(view, extra, extraEnd, declared) ?? refuseAsInvalid('damaged', `zip part ${name} has no zip64 field for the sizes its directory entry leaves to it`, { part: name });
+  return widenedPlace(view, extra, extraEnd, declared) ?? refuseAsInvalid('damaged', `zip part ${cutText(name)} has no zip64 field for the sizes its directory entry leaves to it`, { part: name });
 }
 
 function refuseDamaged(entry: ZipEntry, problem: string): never {
-  return refuseAsInvalid('damaged', `zip part ${entry.name} ${problem}`, { part: entry.name });
+  return refuseAsInvalid('damaged', `zip part ${cutText(entry.name)} ${problem}`, { part: entry.name });
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function hex(crc: number): string {
@@ -141,6 +167,6 @@ function inflateInChunks(entry: ZipEntry, take: (chunk: Uint8Array) => void): vo
     if (data.length === 0) inflater.push(data, true);
   } catch (error) {
     if (error instanceof WorkbookDecodeError) throw error;
-    refuseAsInvalid('damaged', `zip part ${entry.name} cannot be inflated: ${(error as Error).message}`, { part: entry.name });
+    refuseAsInvalid('damaged', `zip part ${cutText(entry.name)} cannot be inflated: ${(error as Error).message}`, { part: entry.name });
   }
 }

@@ -21,6 +21,8 @@ export function BuySpinScreen({ controller }: { controller: BuySpinController })
           {displayText(controller.provider)}
         </ButtonBase>
       }
+      // The cards stand where they would with none: the two of a line are centred in the area.
+      sideInset={10}
       foot={<ExButton label="Buy Spin" action={() => controller.buySpin()} fullWidth />}
       count={controller.buySpinList.length}
       cardHeight={BUY_SPIN_CARD_HEIGHT}

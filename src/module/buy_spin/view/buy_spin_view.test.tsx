@@ -57,9 +57,13 @@ describe('the buy-spin screen', () => {
     expect(cards()).toHaveLength(5);
     const colours = ['rgb(244, 67, 54)', 'rgb(0, 0, 0)', 'rgb(33, 150, 243)', 'rgb(156, 39, 176)', 'rgb(244, 67, 54)'];
     cards().forEach((card, i) => {
-      const cells = within(card).getAllByText(/^Game \d+$/);
-      expect(new Set(cells.map((cell) => cell.textContent)).size).toBe(3);
-      for (const cell of cells) expect(cell).toHaveStyle({ color: colours[i], backgroundColor: 'rgb(255, 200, 122)' });
+      const names = within(card).getAllByText(/^Game \d+$/);
+      expect(new Set(names.map((name) => name.textContent)).size).toBe(3);
+      for (const name of names) {
+        // The name's colour is the cell's, and the cell around it has the fill.
+        expect(name).toHaveStyle({ color: colours[i] });
+        expect(name.parentElement).toHaveStyle({ backgroundColor: 'rgb(255, 200, 122)' });
+      }
     });
     expect(top(container).getAllByRole('button', { name: 'Info' })).toHaveLength(5);
     // Unlike the game card's, this check fills its pill.

@@ -19,8 +19,10 @@ export interface PatternScreenProps extends PatternAreaProps {
 /**
  * The frame of the game and buy-spin screens: a title bar, then over the
  * background photo a centred column of the header, the cards and the foot.
+ * The header's lines keep the card area's side inset and are centred, a long
+ * name on every line it wraps onto.
  */
-export function PatternScreen({ title, leading, header, foot, ...cards }: PatternScreenProps) {
+export function PatternScreen({ title, leading, header, foot, sideInset = 0, ...cards }: PatternScreenProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: mainBackgroundColor }}>
       <TitleBar title={title} leading={leading} />
@@ -28,9 +30,23 @@ export function PatternScreen({ title, leading, header, foot, ...cards }: Patter
         <BackgroundPhoto />
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ height: 30, flexShrink: 0 }} />
-          {header}
+          <Box
+            data-testid="pattern-header"
+            sx={{
+              alignSelf: 'stretch',
+              flexShrink: 0,
+              px: `${sideInset}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {header}
+          </Box>
           <Box sx={{ height: 30, flexShrink: 0 }} />
-          <PatternArea {...cards} />
+          <PatternArea sideInset={sideInset} {...cards} />
           <Box sx={{ alignSelf: 'stretch', flexShrink: 0 }}>{foot}</Box>
         </Box>
       </Box>
