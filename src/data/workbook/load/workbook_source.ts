@@ -1,5 +1,6 @@
 import { AssetNotFoundError, assetBundle } from '../../../framework/platform/asset_bundle';
-import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
+import { builtTablesFor, fetchBuiltTables, type BuiltTables } from './built_tables';
+import { takeEarlyRead } from './early_read';
 import type { DecodedSheet } from '../grid/workbook_grid';
 import { forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
 import { REMOTE_WORKBOOK_URL } from './remote_setting';
@@ -11,18 +12,27 @@ export const WORKBOOK_PATH = './assets/document/providers.xlsx';
 
 let startingCopy: StartingCopy = { kind: 'bundled' };
 
-async function workbookBytes(): Promise<Uint8Array> {
+async function workbookBytes(begun?: Promise<Uint8Array>): Promise<Uint8Array> {
   try {
-    return await assetBundle().load(WORKBOOK_PATH);
+    return await (begun ?? assetBundle().load(WORKBOOK_PATH));
   } catch (error) {
     const reason = error instanceof AssetNotFoundError ? 'not found' : 'could not be read';
     throw new WorkbookLoadError(WORKBOOK_PATH, reason, error);
   }
 }
 
-async function decodeTables(decoding: WorkbookDecoding, bytes: Uint8Array, path: string): Promise<DecodedSheet[]> {
+async function decodeTables(bytes: Uint8Array, path: string, built?: Promise<BuiltTables | undefined>): Promise<DecodedSheet[]> {
+  // The build's own tables when these are the bytes it shipped: no Worker, no decoding.
+  const reply = (built && (await builtTablesFor(bytes, built))) ?? (await decodeInWorker(bytes, path));
+  for (const warning of reply.warnings) console.warn(warning);
+  return reply.sheets;
+}
+
+async function decodeInWorker(bytes: Uint8Array, path: string) {
   const { decodeTimeoutMs } = WORKBOOK_LIMITS;
-  const reply = await decoding.decode(bytes, decodeTimeoutMs).catch((error: unknown) => {
+  // Off the first screen's code: a start with the shipped workbook never needs it.
+  const { DecodeTimeoutError, WorkbookDecoding } = await import('./workbook_decoding');
+  const reply = await new WorkbookDecoding().decode(bytes, decodeTimeoutMs).catch((error: unknown) => {
     if (error instanceof DecodeTimeoutError) throw new WorkbookLoadError(path, 'took too long', error, { limit: 'decodeTimeoutMs' });
     throw error;
   });
@@ -31,25 +41,17 @@ async function decodeTables(decoding: WorkbookDecoding, bytes: Uint8Array, path:
     const cause = new WorkbookDecodeError(problem, message, place);
     throw new WorkbookLoadError(path, cause.reason, cause, place, problem);
   }
-  for (const warning of reply.warnings) console.warn(warning);
-  return reply.sheets;
+  return reply;
 }
 
-async function fromBundle(decoding: WorkbookDecoding, read = workbookBytes()): Promise<DecodedSheet[]> {
-  let bytes: Uint8Array;
-  try {
-    bytes = await read;
-  } catch (error) {
-    decoding.cancel();
-    throw error;
-  }
-  return decodeTables(decoding, bytes, WORKBOOK_PATH);
+async function fromBundle(read: Promise<Uint8Array>, built: Promise<BuiltTables | undefined>): Promise<DecodedSheet[]> {
+  return decodeTables(await read, WORKBOOK_PATH, built);
 }
 
 // The copy fetched on an earlier start, if it still decodes.
-async function fromLastGoodCopy(decoding: WorkbookDecoding, url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
+async function fromLastGoodCopy(url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
   try {
-    const sheets = await decodeTables(decoding, copy.bytes, `last good copy of ${url}`);
+    const sheets = await decodeTables(copy.bytes, `last good copy of ${url}`);
     startingCopy = { kind: 'last good', fetchedAt: copy.fetchedAt };
     console.log(`workbook: started from the last good copy of ${url}, fetched ${copy.fetchedAt}`);
     return sheets;
@@ -62,26 +64,25 @@ async function fromLastGoodCopy(decoding: WorkbookDecoding, url: string, copy: S
 }
 
 /**
- * Reads and decodes the workbook off the page, within the time budget; rejects with a
- * `WorkbookLoadError`. A build with a remote workbook starts from its last good copy when there is
+ * Reads the workbook and takes the build's tables when its bytes are the shipped ones, else decodes
+ * it off the page within the time budget; rejects with a `WorkbookLoadError`. A build with a remote workbook starts from its last good copy when there is
  * one (a local read, never the network), else from the bundled workbook, as every other build does.
  */
 export async function readWorkbook(): Promise<DecodedSheet[]> {
-  // Started before the bytes arrive, so the Worker's code loads alongside them.
-  let decoding = new WorkbookDecoding();
-  if (!REMOTE_WORKBOOK_URL) return fromBundle(decoding);
-  // The bundled bytes come alongside the local read (the page preloads them anyway), so a start
-  // without a stored copy waits for the slower of the two, not for both.
-  const bundled = workbookBytes();
+  // The bytes and the build's tables come together (the page preloads both, the entry may have asked already).
+  const early = takeEarlyRead(WORKBOOK_PATH);
+  const bundled = workbookBytes(early?.bytes);
+  const built = early?.built ?? fetchBuiltTables();
+  if (!REMOTE_WORKBOOK_URL) return fromBundle(bundled, built);
+  // The bundled bytes come alongside the local read, so a start without a stored copy waits for
+  // the slower of the two, not for both.
   bundled.catch(() => {});
   const copy = await readLastGoodCopy(REMOTE_WORKBOOK_URL);
   if (copy) {
-    const sheets = await fromLastGoodCopy(decoding, REMOTE_WORKBOOK_URL, copy);
+    const sheets = await fromLastGoodCopy(REMOTE_WORKBOOK_URL, copy);
     if (sheets) return sheets;
-    // That decoding ended its Worker.
-    decoding = new WorkbookDecoding();
   }
-  const sheets = await fromBundle(decoding, bundled);
+  const sheets = await fromBundle(bundled, built);
   console.log(`workbook: started from the bundled copy (${WORKBOOK_PATH}); ${REMOTE_WORKBOOK_URL} is fetched behind the first screen`);
   return sheets;
 }
