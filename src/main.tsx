@@ -1,4 +1,3 @@
-import './early_read_start';
 import 'virtual:palette.css';
 import './shared/theme/base.css';
 import { StrictMode } from 'react';

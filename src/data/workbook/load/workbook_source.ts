@@ -1,6 +1,5 @@
 import { AssetNotFoundError, assetBundle } from '../../../framework/platform/asset_bundle';
 import { builtTablesFor, fetchBuiltTables, type BuiltTables } from './built_tables';
-import { takeEarlyRead } from './early_read';
 import type { DecodedSheet } from '../grid/workbook_grid';
 import { forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
 import { REMOTE_WORKBOOK_URL } from './remote_setting';
@@ -12,9 +11,9 @@ export const WORKBOOK_PATH = './assets/document/providers.xlsx';
 
 let startingCopy: StartingCopy = { kind: 'bundled' };
 
-async function workbookBytes(begun?: Promise<Uint8Array>): Promise<Uint8Array> {
+async function workbookBytes(): Promise<Uint8Array> {
   try {
-    return await (begun ?? assetBundle().load(WORKBOOK_PATH));
+    return await assetBundle().load(WORKBOOK_PATH);
   } catch (error) {
     const reason = error instanceof AssetNotFoundError ? 'not found' : 'could not be read';
     throw new WorkbookLoadError(WORKBOOK_PATH, reason, error);
@@ -69,10 +68,9 @@ async function fromLastGoodCopy(url: string, copy: StoredWorkbook): Promise<Deco
  * one (a local read, never the network), else from the bundled workbook, as every other build does.
  */
 export async function readWorkbook(): Promise<DecodedSheet[]> {
-  // The bytes and the build's tables come together (the page preloads both, the entry may have asked already).
-  const early = takeEarlyRead(WORKBOOK_PATH);
-  const bundled = workbookBytes(early?.bytes);
-  const built = early?.built ?? fetchBuiltTables();
+  // The bytes and the build's tables come together: the page preloads both.
+  const bundled = workbookBytes();
+  const built = fetchBuiltTables();
   if (!REMOTE_WORKBOOK_URL) return fromBundle(bundled, built);
   // The bundled bytes come alongside the local read, so a start without a stored copy waits for
   // the slower of the two, not for both.
