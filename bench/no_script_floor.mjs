@@ -1,7 +1,7 @@
 // The floor for start-up: the app's own first screen, saved once it is usable as plain HTML and
 // CSS with every script taken out, raced against the app itself. Nothing can be usable sooner
 // on the same network and CPU, so the ratio of the two says how much the app's start-up costs.
-// Prints; asserts nothing. Alone: node bench/no_script_floor.mjs [pairs] (after a build).
+// Prints; asserts nothing. Alone: node bench/no_script_floor.mjs [pairs] [build folder] (after a build).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -135,7 +135,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
   try {
-    await benchNoScriptFloor({ browser, dist: path.resolve('dist'), pairs: Number(process.argv[2] ?? process.env.BENCH_PAIRS ?? 16) });
+    const [pairs = process.env.BENCH_PAIRS ?? '16', dist = 'dist'] = process.argv.slice(2);
+    await benchNoScriptFloor({ browser, dist: path.resolve(dist), pairs: Number(pairs) });
   } finally {
     await browser.close();
   }
