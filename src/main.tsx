@@ -7,7 +7,7 @@ import { fitDesktopWindow } from './framework/platform/desktop_window';
 import { enableOfflineStart } from './framework/platform/offline';
 import { AppRoot, toolkitModule } from './app_root';
 import { ExcelRepository } from './data/repository/excel_repository';
-import { WORKBOOK_PATH, remoteWorkbookSteps } from './data/workbook/load/workbook_source';
+import { WORKBOOK_PATH, remoteWorkbookSteps } from './data/load/workbook_source';
 import { MainSetup } from './main_setup';
 import { loadGameViewModule } from './module/lazy_pages/game_view_loader';
 import { preloadOverlayPictures } from './shared/util/show_loading/pictures';

@@ -6,7 +6,7 @@ import { stripVTControlCharacters } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeWorkbookGrid } from '../../src/data/workbook/workbook_decoder';
 import { bombWorkbook, rawWorkbookParts, zipBytes } from '../../src/test/workbook_fixture';
-import { checkWorkbook, findingText, type Finding } from '../../src/data/workbook/rules/workbook_rules';
+import { checkWorkbook, findingText, type Finding } from '../../src/data/rules/workbook_rules';
 import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
 import { providersWorkbook } from '../assets/workbook.mjs';
 import { tempDir } from '../lib/test_support';

@@ -6,7 +6,7 @@ import {
   type AssetBundle,
 } from '../framework/platform/asset_bundle';
 import type { Table } from '../data/workbook/cell_value';
-import { WORKBOOK_PATH } from '../data/workbook/load/workbook_source';
+import { WORKBOOK_PATH } from '../data/load/workbook_source';
 import { handWrittenZip, zipBytes, type ZipEntryBytes } from './zip_fixture';
 
 export { zipBytes };

@@ -1,14 +1,14 @@
 import { newRandom } from '../../framework/random/random';
 import { cellOf, holdsNothing, textOf, type CellValue, type Table } from '../workbook/cell_value';
 import { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
-import { readWorkbook } from '../workbook/load/workbook_source';
+import { readWorkbook } from '../load/workbook_source';
 import { tableStore } from '../workbook/table_store';
 
 // One import point for the screens: the cell kinds, their helpers and the load failure.
 export { cellOf, textOf, type CellValue, type RowMap, type Table } from '../workbook/cell_value';
 export { WorkbookLoadError, type WorkbookLoadReason } from '../workbook/workbook_load_error';
 export { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
-export { WORKBOOK_PATH } from '../workbook/load/workbook_source';
+export { WORKBOOK_PATH } from '../load/workbook_source';
 
 /** One drop-down entry: the text shown and the value written to the registry (here the same). */
 export interface ComboEntry {

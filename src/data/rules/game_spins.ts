@@ -1,5 +1,5 @@
-import type { GridCell } from '../grid/workbook_grid';
-import { cutText } from '../quoted_text';
+import type { GridCell } from '../workbook/grid/workbook_grid';
+import { cutText } from '../workbook/quoted_text';
 import type { FindingList } from './finding_list';
 import { cards, emptyRows, runFindings } from './rows';
 import {

@@ -1,5 +1,5 @@
-import { SHEET } from '../sheet_names';
-import type { DecodedWorkbook } from '../grid/workbook_grid';
+import { SHEET } from '../workbook/sheet_names';
+import type { DecodedWorkbook } from '../workbook/grid/workbook_grid';
 import { buySpinFindings } from './buy_spins';
 import { findingText, summaryText, type Finding } from './finding';
 import { FindingList } from './finding_list';
@@ -7,9 +7,9 @@ import { gameSpinFindings } from './game_spins';
 import { providerFindings } from './providers';
 import { READ_COLUMNS, structureFindings } from './structure';
 import { websiteFindings } from './websites';
-import { WORKBOOK_LIMITS, type WorkbookLimitName } from '../workbook_limits';
-import { WorkbookDecodeError, WorkbookLoadError } from '../workbook_load_error';
-import { LOAD_REASON_WORDS, problemWords } from '../problem_words';
+import { WORKBOOK_LIMITS, type WorkbookLimitName } from '../workbook/workbook_limits';
+import { WorkbookDecodeError, WorkbookLoadError } from '../workbook/workbook_load_error';
+import { LOAD_REASON_WORDS, problemWords } from '../workbook/problem_words';
 import { addressOf, countText, type SheetView } from './sheet';
 
 export { countOf, findingText, placeOf, summaryText, type Finding, type Severity } from './finding';

@@ -1,8 +1,8 @@
-import { textOf } from '../cell_value';
-import { SHEET } from '../sheet_names';
-import type { DecodedWorkbook, GridSheet } from '../grid/workbook_grid';
+import { textOf } from '../workbook/cell_value';
+import { SHEET } from '../workbook/sheet_names';
+import type { DecodedWorkbook, GridSheet } from '../workbook/grid/workbook_grid';
 import type { FindingList } from './finding_list';
-import { quotedText } from '../quoted_text';
+import { quotedText } from '../workbook/quoted_text';
 import { addressOf, columnName, isValueless, nearestName, SheetView } from './sheet';
 
 /** The columns each sheet's screen reads, and what the app does without each. */

@@ -1,9 +1,9 @@
-import { textOf } from '../cell_value';
-import type { GridCell, GridSheet } from '../grid/workbook_grid';
+import { textOf } from '../workbook/cell_value';
+import type { GridCell, GridSheet } from '../workbook/grid/workbook_grid';
 import { groupThousands } from './shared_predicates';
-import { quotedText } from '../quoted_text';
+import { quotedText } from '../workbook/quoted_text';
 
-export { addressOf, columnName } from '../cell_address';
+export { addressOf, columnName } from '../workbook/cell_address';
 
 /** A count as the findings write it: 4999 as 4,999. */
 export function countText(n: number): string {

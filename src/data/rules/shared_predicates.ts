@@ -1,4 +1,4 @@
-import { textOf, type CellValue } from '../cell_value';
+import { textOf, type CellValue } from '../workbook/cell_value';
 
 // How the screens read the workbook's cells. The screens and the workbook checker both import
 // these, so what the checker says a cell does is what the screen does with it.

@@ -1,6 +1,6 @@
-import { holdsNothing, textOf, type CellValue } from '../cell_value';
-import { BUY_SPIN_PROVIDER } from '../sheet_names';
-import type { GridCell } from '../grid/workbook_grid';
+import { holdsNothing, textOf, type CellValue } from '../workbook/cell_value';
+import { BUY_SPIN_PROVIDER } from '../workbook/sheet_names';
+import type { GridCell } from '../workbook/grid/workbook_grid';
 import type { Finding } from './finding';
 import type { FindingList } from './finding_list';
 import { emptyRows, runFindings } from './rows';

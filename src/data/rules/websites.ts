@@ -1,5 +1,5 @@
-import { holdsNothing, textOf } from '../cell_value';
-import type { GridCell } from '../grid/workbook_grid';
+import { holdsNothing, textOf } from '../workbook/cell_value';
+import type { GridCell } from '../workbook/grid/workbook_grid';
 import type { Finding } from './finding';
 import type { FindingList } from './finding_list';
 import { emptyRows, runFindings } from './rows';
