@@ -1,14 +1,12 @@
 import { newRandom } from '../../framework/random/random';
 import { cellOf, holdsNothing, textOf, type CellValue, type Table } from '../workbook/cell_value';
-import { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
+import { SHEET } from '../workbook/sheet_names';
 import { readWorkbook } from '../load/workbook_source';
+import { offersProvider } from '../rules/provider_list';
 import { tableStore } from '../workbook/table_store';
 
-// One import point for the screens: the cell kinds, their helpers and the load failure.
-export { cellOf, textOf, type CellValue, type RowMap, type Table } from '../workbook/cell_value';
-export { WorkbookLoadError, type WorkbookLoadReason } from '../workbook/workbook_load_error';
+// The sheet names the screens ask the tables by.
 export { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
-export { WORKBOOK_PATH } from '../load/workbook_source';
 
 /** One drop-down entry: the text shown and the value written to the registry (here the same). */
 export interface ComboEntry {
@@ -48,16 +46,12 @@ export class ExcelRepository {
     return ExcelRepository.excelMaps.get(SHEET.buySpins);
   }
 
-  /**
-   * A fresh list of the distinct providers in first-seen order, without the buy-spin pseudo-provider
-   * and without rows whose "Provider" holds nothing (an empty row, a formula that never ran, the
-   * lower part of merged cells): such an entry would read "null" and lead to no games.
-   */
+  /** A fresh list of the distinct providers the drop-down offers (`offersProvider`), in first-seen order. */
   static get providerComboList(): ComboEntry[] {
     const distinct = new Set<CellValue>();
     for (const row of ExcelRepository.providers ?? []) {
       const provider = cellOf(row, 'Provider');
-      if (provider !== BUY_SPIN_PROVIDER && !holdsNothing(provider)) distinct.add(provider);
+      if (offersProvider(provider)) distinct.add(provider);
     }
     return [...distinct].map((provider) => ({ label: provider, value: provider }));
   }

@@ -1,6 +1,6 @@
 import type { FindingList } from './finding_list';
 import { blankRows, cards, emptyRows, runFindings } from './rows';
-import { BUY_SPIN_NAME_COLORS, nameColorIndex } from './shared_predicates';
+import { BUY_SPIN_NAME_COLORS, nameColorIndex } from './buy_spin_draw';
 import type { SheetView } from './sheet';
 
 const COLOR_NAMES: Readonly<Record<number, string>> = { 0xfff44336: 'red', 0xff000000: 'black', 0xff2196f3: 'blue', 0xff9c27b0: 'purple' };

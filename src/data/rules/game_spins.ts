@@ -11,7 +11,7 @@ import {
   shownBet,
   wholeBound,
   type BoundsProblem,
-} from './shared_predicates';
+} from './game_draw';
 import { addressOf, countText, isBlankRow, isValueless, shownText, type SheetView } from './sheet';
 
 interface Pair {

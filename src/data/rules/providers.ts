@@ -1,10 +1,11 @@
 import { holdsNothing, textOf, type CellValue } from '../workbook/cell_value';
 import { BUY_SPIN_PROVIDER } from '../workbook/sheet_names';
+import { offersProvider } from './provider_list';
 import type { GridCell } from '../workbook/grid/workbook_grid';
 import type { Finding } from './finding';
 import type { FindingList } from './finding_list';
 import { emptyRows, runFindings } from './rows';
-import { BUY_SPIN_DRAW_RANGE, buySpinDrawPositions, NAMES_PER_BUY_SPIN_CARD } from './shared_predicates';
+import { BUY_SPIN_DRAW_RANGE, buySpinDrawPositions, NAMES_PER_BUY_SPIN_CARD } from './buy_spin_draw';
 import { addressOf, countText, heldNothing, isBlankRow, shownText, type SheetView } from './sheet';
 
 interface ProviderRow {
@@ -146,7 +147,7 @@ function variantFindings(view: SheetView, rows: ProviderRow[], findings: Finding
  * for good), or none of those it offers has a game, so every "Next" shows "-" as the game.
  */
 function unusableDropDownFindings(view: SheetView, rows: ProviderRow[]): Finding[] {
-  const offered = rows.filter((r) => !holdsNothing(r.provider.value) && r.provider.value !== BUY_SPIN_PROVIDER);
+  const offered = rows.filter((r) => offersProvider(r.provider.value));
   if (offered.length === 0) {
     return [
       {

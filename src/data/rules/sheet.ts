@@ -1,6 +1,6 @@
 import { textOf } from '../workbook/cell_value';
 import type { GridCell, GridSheet } from '../workbook/grid/workbook_grid';
-import { groupThousands } from './shared_predicates';
+import { groupThousands } from './game_draw';
 import { quotedText } from '../workbook/quoted_text';
 
 export { addressOf, columnName } from '../workbook/cell_address';

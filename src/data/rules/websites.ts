@@ -3,7 +3,7 @@ import type { GridCell } from '../workbook/grid/workbook_grid';
 import type { Finding } from './finding';
 import type { FindingList } from './finding_list';
 import { emptyRows, runFindings } from './rows';
-import { websiteKey } from './shared_predicates';
+import { websiteKey } from './website_match';
 import { addressOf, heldNothing, isBlankRow, shownText, type SheetView } from './sheet';
 
 const BLANK_AT_START = /^\s/u;

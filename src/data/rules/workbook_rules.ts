@@ -10,7 +10,8 @@ import { websiteFindings } from './websites';
 import { WORKBOOK_LIMITS, type WorkbookLimitName } from '../workbook/workbook_limits';
 import { WorkbookDecodeError, WorkbookLoadError } from '../workbook/workbook_load_error';
 import { LOAD_REASON_WORDS, problemWords } from '../workbook/problem_words';
-import { addressOf, countText, type SheetView } from './sheet';
+import { addressOf, type SheetView } from './sheet';
+import { LIMIT_WORDS } from './limit_words';
 
 export { countOf, findingText, placeOf, summaryText, type Finding, type Severity } from './finding';
 
@@ -51,24 +52,6 @@ export function checkWorkbook(workbook: DecodedWorkbook): Finding[] {
   return findings.done().sort(byPlace);
 }
 
-/** Each limit as a deployer reads it. */
-const LIMIT_TEXT: Readonly<Record<WorkbookLimitName, (limit: number) => string>> = {
-  maxFileBytes: (n) => `a file of ${countText(n)} bytes`,
-  maxInflatedBytes: (n) => `${countText(n)} bytes once unpacked`,
-  maxRows: (n) => `${countText(n)} rows in a sheet`,
-  maxColumns: (n) => `${countText(n)} columns in a sheet`,
-  maxGridCells: (n) => `${countText(n)} cells in a sheet`,
-  maxCellChars: (n) => `${countText(n)} characters in a cell`,
-  maxTotalCells: (n) => `${countText(n)} cells in all sheets together`,
-  maxTextChars: (n) => `${countText(n)} characters of text in the workbook`,
-  maxTableChars: (n) => `${countText(n)} characters of text in all cells together (a shared text counted in every cell that shows it)`,
-  maxSharedStrings: (n) => `${countText(n)} shared texts`,
-  maxCellStyles: (n) => `${countText(n)} cell styles`,
-  maxNumberFormats: (n) => `${countText(n)} number formats`,
-  maxSheets: (n) => `${countText(n)} sheets in the workbook`,
-  decodeTimeoutMs: (n) => `${countText(n / 1000)} s of reading the workbook`,
-};
-
 /** What to do about a passed limit; a limit without its own advice gets the general one. */
 const LIMIT_FIX: Readonly<Partial<Record<WorkbookLimitName, string>>> = {
   maxRows: 'Delete the rows below your data (a stray cell far down makes the sheet this long), then save it again.',
@@ -86,7 +69,7 @@ function refusalText(error: WorkbookDecodeError | WorkbookLoadError): { message:
   // A load error's own message repeats the path; the decoder's message says what it found.
   const detail = error instanceof WorkbookLoadError && error.cause instanceof Error ? error.cause.message : error.message;
   if (place.limit !== undefined) {
-    const limit = `${LIMIT_TEXT[place.limit](WORKBOOK_LIMITS[place.limit])} (${place.limit})`;
+    const limit = `${LIMIT_WORDS[place.limit](WORKBOOK_LIMITS[place.limit]).en} (${place.limit})`;
     return { message: `The workbook is over the app's limit of ${limit}. ${LIMIT_FIX[place.limit] ?? GENERAL_FIX}`, detail };
   }
   const problem = error.problem ?? (error instanceof WorkbookLoadError && error.cause instanceof WorkbookDecodeError ? error.cause.problem : undefined);

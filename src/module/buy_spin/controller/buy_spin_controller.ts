@@ -7,7 +7,7 @@ import {
   buySpinDrawPositions,
   NAMES_PER_BUY_SPIN_CARD,
   nameColorIndex,
-} from '../../../data/rules/shared_predicates';
+} from '../../../data/rules/buy_spin_draw';
 import { AppSession } from '../../../data/session/app_session';
 import { PatternController } from '../../../shared/controller/pattern_controller';
 import { SingleFlow } from '../../../shared/controller/single_flow';

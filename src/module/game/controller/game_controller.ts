@@ -11,7 +11,7 @@ import { loadBuySpinViewModule } from '../../lazy_pages/buy_spin_view_loader';
 import { drawGamePattern } from './game_pattern_draw';
 
 // The bet-zeroing texts, kept with the workbook rules so the workbook checker shows the same texts.
-export { replaceCharAt, zeroLastTwoDigits as useZeroOnLastDigit } from '../../../data/rules/shared_predicates';
+export { replaceCharAt, zeroLastTwoDigits as useZeroOnLastDigit } from '../../../data/rules/game_draw';
 
 /** Draws a pattern for every "GameSpins" row, remembers which one the user marked, and runs the screen's taps. */
 export class GameController extends PatternController {

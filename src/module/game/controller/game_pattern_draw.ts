@@ -9,7 +9,7 @@ import {
   wholeBound,
   zeroedBet,
   ZEROED_BET_FLOOR,
-} from '../../../data/rules/shared_predicates';
+} from '../../../data/rules/game_draw';
 
 function describe(value: CellValue): string {
   if (value === null) return 'empty';

@@ -1,7 +1,7 @@
 import { Controller, PageRoute } from '../../../framework';
 import { cellOf, textOf, type CellValue } from '../../../data/workbook/cell_value';
 import { ExcelRepository, type ComboEntry } from '../../../data/repository/excel_repository';
-import { listsWebsite } from '../../../data/rules/shared_predicates';
+import { listsWebsite } from '../../../data/rules/website_match';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';

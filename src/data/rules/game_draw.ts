@@ -1,28 +1,7 @@
-import { textOf, type CellValue } from '../workbook/cell_value';
+import type { CellValue } from '../workbook/cell_value';
 
-// How the screens read the workbook's cells. The screens and the workbook checker both import
-// these, so what the checker says a cell does is what the screen does with it.
-
-// ---- Websites -------------------------------------------------------------------------------
-
-/**
- * The form a website name and typed input are compared in: the whole text form, lower-cased, never
- * trimmed. Nothing (an empty cell, a field nobody typed into) has no form and so matches nothing:
- * the text form of both would be "null", and an empty row would let anyone in.
- */
-export function websiteKey(value: CellValue | undefined): string | null {
-  return value == null ? null : textOf(value).toLowerCase();
-}
-
-/** Whether the website names (cell values) list `input`; nothing never matches. */
-export function listsWebsite(names: Iterable<CellValue>, input: CellValue | undefined): boolean {
-  const wanted = websiteKey(input);
-  if (wanted === null) return false;
-  for (const name of names) if (websiteKey(name) === wanted) return true;
-  return false;
-}
-
-// ---- GameSpins bounds -----------------------------------------------------------------------
+// How the game screen draws from a "GameSpins" row and writes what it drew. The screen and the
+// workbook checker both import these, so what the checker says a cell does is what the screen does with it.
 
 /** The widest range (upper minus lower bound) one draw covers. */
 export const MAX_DRAW_SPAN = 0x1_0000_0000;
@@ -131,28 +110,4 @@ export function zeroedBet(drawn: number, grouped: string): string {
 /** What a card shows for a drawn bet. */
 export function shownBet(drawn: number): string {
   return zeroedBet(drawn, groupedBet(drawn));
-}
-
-// ---- Buy spins ------------------------------------------------------------------------------
-
-/** The draw covers only the first 37 buy-spin games; later ones are never shown. */
-export const BUY_SPIN_DRAW_RANGE = 37;
-
-/** Names on one buy-spin card, drawn pairwise different. */
-export const NAMES_PER_BUY_SPIN_CARD = 3;
-
-/**
- * How many of the listed buy-spin games the draw picks from, or 0 when there are too few to
- * draw three different ones: then every card shows the first three listed, in order.
- */
-export function buySpinDrawPositions(listed: number): number {
-  return listed < NAMES_PER_BUY_SPIN_CARD ? 0 : Math.min(listed, BUY_SPIN_DRAW_RANGE);
-}
-
-/** Name colours of buy-spin cards 1 to 4 (ARGB): red, black, blue, purple. */
-export const BUY_SPIN_NAME_COLORS: readonly number[] = [0xfff44336, 0xff000000, 0xff2196f3, 0xff9c27b0];
-
-/** Which entry of the name colours card `index` (from 0) uses: a fifth card starts the list again. */
-export function nameColorIndex(index: number): number {
-  return index % BUY_SPIN_NAME_COLORS.length;
 }
