@@ -175,9 +175,9 @@ export class HistoryGuard {
   }
 
   private readonly onPopState = (): void => {
-    this.activated = false;
     const mark = readMark(this.win.history.state);
     if (!mark) return this.takeNewEntry();
+    this.activated = false;
     const { place } = mark;
     // An entry of an earlier load of the page becomes one of this load's, at the same place.
     if (mark.polaSlotLoad !== this.load) this.win.history.replaceState(this.mark(place), '');
