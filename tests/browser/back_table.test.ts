@@ -1,7 +1,7 @@
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_ENTRIES } from '../../src/framework/platform/history_guard';
-import { collectConsole, desktop, phone, shot, shown, useBrowserAndBuild } from './harness';
+import { browserBack, collectConsole, desktop, heading, phone, settledStack, shot, shown, useBrowserAndBuild } from './harness';
 
 // Sequences of the browser's own Back and Forward in a tab, each with the page it must end on and the
 // history length it must keep. The app's pauses are real; a burst is 20 Backs sent as fast as the browser
@@ -32,18 +32,10 @@ interface Tab {
   cdp: CDPSession;
 }
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const overlay = (page: Page, name = 'Memuat') => page.getByRole('dialog', { name });
 const cards = (page: Page) => page.locator('[data-testid="pattern-card"]:visible');
 
-/** The route names of the layers in the app's stack, bottom first, once no layer is fading. */
-async function settledStack(page: Page): Promise<string[]> {
-  await expect.poll(() => page.locator('[data-route-phase]:not([data-route-phase="shown"])').count(), { timeout: PAUSE_TIMEOUT }).toBe(0);
-  return page.locator('[data-route-phase]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route') ?? ''));
-}
-
-/** The browser's Back, as the user presses it (not the page's own history.back()). */
-const back = (t: Tab) => t.page.goBack({ waitUntil: 'commit' });
+const back = (t: Tab) => browserBack(t.page);
 
 /** 20 Backs, each sent as soon as the browser has said where it is going, none waiting for the page. */
 async function burst(t: Tab): Promise<void> {
@@ -250,7 +242,7 @@ async function endsOn(page: Page, ends: Ends): Promise<void> {
   const stack = { 'the first screen': ['/'], 'the game screen': ['page'], 'the buy-spin screen': ['page', 'page'] }[ends];
   const title = { 'the first screen': 'Select Provider', 'the game screen': 'Game', 'the buy-spin screen': 'Game Lainnya' }[ends];
   await heading(page, title).waitFor({ timeout: PAUSE_TIMEOUT });
-  expect(await settledStack(page)).toEqual(stack);
+  expect(await settledStack(page, PAUSE_TIMEOUT)).toEqual(stack);
 }
 
 describe.each([
