@@ -185,6 +185,22 @@ describe('HistoryGuard', () => {
     expect(tab.history.length).toBe(1 + APP_ENTRIES);
   });
 
+  it('a burst of 50 Backs and Forwards mixed: one back action per Back, none per Forward, and it ends home inside the app', async () => {
+    openTab();
+    await armAfterTap();
+    let backs = 0;
+    for (let i = 0; i < 50; i++) {
+      const forward = i % 3 === 2;
+      if (!forward) backs++;
+      tab.go(forward ? 1 : -1);
+    }
+    await tab.settle();
+    expect(tab.onApp).toBe(true);
+    expect(tab.place).toBe(SPARE_ENTRIES);
+    expect(onBack).toHaveBeenCalledTimes(backs);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+  });
+
   it('a page asked for by fragment takes the entry above home: the count stays over 200 of them, each Back one action', async () => {
     openTab();
     await armAfterTap();

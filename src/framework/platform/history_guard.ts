@@ -71,6 +71,8 @@ export class HistoryGuard {
   private readonly load = Math.random().toString(36).slice(2) + Date.now().toString(36);
   /** The place of the entry the browser is on, or is moving to on the app's own request. */
   private at = 0;
+  /** The place of the entry the page was last told of: a Back lands lower than it, a Forward higher. */
+  private landed = 0;
   /** The highest place known to hold an entry of the app. */
   private top = 0;
   private before = false;
@@ -92,7 +94,7 @@ export class HistoryGuard {
 
   start(): void {
     const mark = readMark(this.win.history.state);
-    this.at = this.top = mark?.place ?? 0;
+    this.at = this.top = this.landed = mark?.place ?? 0;
     // A new entry drops the ones after it, so every other entry comes before it.
     this.before = mark ? mark.before : this.win.history.length > 1;
     this.win.history.replaceState(this.mark(this.at), '');
@@ -119,7 +121,7 @@ export class HistoryGuard {
     }
     this.wanted = false;
     for (let place = this.at + 1; place <= SLOT; place++) this.win.history.pushState(this.mark(place), '');
-    this.at = this.top = SLOT;
+    this.at = this.top = this.landed = SLOT;
     this.moveTo(HOME);
   }
 
@@ -159,11 +161,10 @@ export class HistoryGuard {
   private moveTo(place: number): void {
     if (place === this.at) return;
     const delta = place - this.at;
-    const landed = readMark(this.win.history.state)?.place;
     this.expecting = this.at = place;
     const navigation = (this.win as { navigation?: NavigationLike }).navigation;
     const from = navigation?.currentEntry?.index;
-    const entry = from !== undefined && landed !== undefined ? navigation!.entries()[from + place - landed] : undefined;
+    const entry = from === undefined ? undefined : navigation!.entries()[from + place - this.landed];
     if (entry) {
       const { committed, finished } = navigation!.traverseTo(entry.key);
       // A move that a later one overtakes is dropped, which is what is wanted here.
@@ -184,8 +185,10 @@ export class HistoryGuard {
     this.top = Math.max(this.top, place);
     const expected = this.expecting;
     this.expecting = null;
-    const from = this.at;
-    this.at = place;
+    // Not where the app was heading: the browser takes each Back and Forward from where it last went,
+    // so during a burst the moves land in the order they were made, each below or above the one before.
+    const from = this.landed;
+    this.at = this.landed = place;
     if (this.restarting) {
       if (place === 0) this.reload();
       return;
@@ -207,8 +210,8 @@ export class HistoryGuard {
   /** An entry the app did not mark is a new one the browser put right above the last (a changed fragment). */
   private readonly takeNewEntry = (): void => {
     if (readMark(this.win.history.state)) return;
-    const place = this.at + 1;
-    this.at = this.top = place;
+    const place = this.landed + 1;
+    this.at = this.top = this.landed = place;
     this.win.history.replaceState(this.mark(place), '');
     if (place > HOME) this.moveTo(HOME);
   };
@@ -217,7 +220,7 @@ export class HistoryGuard {
   private readonly onPageShow = (event: PageTransitionEvent): void => {
     if (!event.persisted) return;
     const mark = readMark(this.win.history.state);
-    if (mark) this.at = mark.place;
+    if (mark) this.at = this.landed = mark.place;
     this.expecting = null;
     this.leaving = this.restarting = this.activated = false;
   };
