@@ -18,14 +18,22 @@ export interface Page {
   build(): ReactNode;
 }
 
+/** The navigator a route sits in, as far as the route speaks to it (the navigator is built on routes, not the other way). */
+export interface RouteHost {
+  /** Says that the route's local history (something drawn over its page) changed. */
+  localHistoryChanged(): void;
+}
+
 let nextId = 1;
 
 /** One entry of a navigator's stack, with a promise of the value it is popped with. */
 export abstract class Route<T = unknown> {
   readonly id = nextId++;
   readonly popped: Promise<T | undefined>;
+  navigator: RouteHost | null = null;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks = new Set<WillPopCallback>();
+  private readonly localEntries: { readonly close: () => void }[] = [];
   private completed = false;
 
   constructor(readonly settings: RouteSettings = {}) {
@@ -46,6 +54,38 @@ export abstract class Route<T = unknown> {
     return () => {
       this.willPopCallbacks.delete(callback);
     };
+  }
+
+  /**
+   * Puts something drawn over this route's page (an open drop-down list) in
+   * front of the route for the back action, as if it were a route of its own:
+   * the next back action runs `close` instead of asking the page. Returns the
+   * remover, for when it closes by itself.
+   */
+  addLocalHistoryEntry(close: () => void): () => void {
+    const entry = { close };
+    this.localEntries.push(entry);
+    this.navigator?.localHistoryChanged();
+    return () => {
+      const at = this.localEntries.indexOf(entry);
+      if (at < 0) return;
+      this.localEntries.splice(at, 1);
+      this.navigator?.localHistoryChanged();
+    };
+  }
+
+  /** Whether the back action would close something drawn over the page rather than the route. */
+  get hasLocalHistory(): boolean {
+    return this.localEntries.length > 0;
+  }
+
+  /** Closes the latest local entry; false when there is none. */
+  popLocalHistory(): boolean {
+    const entry = this.localEntries.pop();
+    if (!entry) return false;
+    entry.close();
+    this.navigator?.localHistoryChanged();
+    return true;
   }
 
   /** Asks the page's back handlers, then decides: the first route bubbles to the system. */

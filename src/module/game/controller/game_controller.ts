@@ -74,11 +74,16 @@ export class GameController extends PatternController {
     closeApp();
   }
 
-  /** The back action: asks the app to close and clears the mark; true when a page below takes over. */
+  /**
+   * The back action. Over another page (opened by name) it goes back to that page, as every named
+   * page does; only the game screen that took the first screen's place closes the app. True when a
+   * page below takes over.
+   */
   onBack(navigator: NavigatorState): boolean {
-    closeApp();
-    this.setSelectedIndex(-1);
+    const below = navigator.canPop();
+    // Where the window cannot close, the app starts again, and the mark stays until it does.
+    if (below || closeApp() === 'closing') this.setSelectedIndex(-1);
     // On the only page the app has been asked to close already: going on to the system would ask again.
-    return navigator.canPop();
+    return below;
   }
 }

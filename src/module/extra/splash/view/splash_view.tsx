@@ -1,19 +1,20 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { InstanceStore, PageRoute, useController, useNavigator, type Page } from '../../../../framework';
+import { InstanceStore, PageRoute, useController, useNavigator, useRoute, type Page } from '../../../../framework';
 import { SplashController } from '../controller/splash_controller';
 
 function SplashScreen({ controller, firstScreen }: { controller: SplashController; firstScreen: () => Page }) {
   useController(controller);
   const navigator = useNavigator();
+  const route = useRoute();
   useEffect(
     () =>
-      controller.startWait(navigator, () => {
+      controller.startWait(navigator, route, () => {
         const page = firstScreen();
         return new PageRoute(() => page.build());
       }),
-    [controller, navigator, firstScreen],
+    [controller, navigator, route, firstScreen],
   );
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
