@@ -25,6 +25,12 @@ export const importZones = [
     from: ['./src/module/**', './src/xgenerated/**', ...APP_FILES],
     message: 'Shared code imports no module and not the route table: the route table hands down what a shared piece needs.',
   },
+  {
+    target: ['./src/*.{ts,tsx}', './src/!(data)/**', './src/data/!(workbook)/**'],
+    from: ['./src/data/workbook/**'],
+    except: ['**/src/data/workbook/index.ts'],
+    message: 'The workbook reader has one entry: import it from data/workbook (its index.ts).',
+  },
   ...MODULES.map((name) => ({
     target: `./src/module/${name}`,
     from: ['./src/module/**', './src/xgenerated/**', ...APP_FILES],

@@ -98,7 +98,13 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // The reader's modules only define things, so a bundle that imports its one entry (data/workbook)
+    // takes just what it uses: the first screen gets the cell kinds without the decoder.
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]data[\\/]workbook[\\/]/, sideEffects: false }] } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,8 +1,15 @@
-import { columnName } from './data/workbook/cell_address';
-import { cutText } from './data/workbook/quoted_text';
-import { isWorkbookProblem, LOAD_REASON_WORDS, problemWords, type PlainWords } from './data/workbook/problem_words';
-import type { WorkbookFailurePlace, WorkbookProblem } from './data/workbook/workbook_load_error';
-import { WORKBOOK_LIMITS, type WorkbookLimitName } from './data/workbook/workbook_limits';
+import {
+  columnName,
+  cutText,
+  isWorkbookProblem,
+  LOAD_REASON_WORDS,
+  problemWords,
+  type PlainWords,
+  type WorkbookFailurePlace,
+  type WorkbookProblem,
+  WORKBOOK_LIMITS,
+  type WorkbookLimitName,
+} from './data/workbook';
 import { LIMIT_WORDS } from './data/rules/limit_words';
 
 /** Why start-up stopped, as the error page shows it. */

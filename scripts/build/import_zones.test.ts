@@ -25,6 +25,8 @@ describe('the import zones', () => {
     ['a module imports no other module, nested ones too', 'src/module/extra/splash/view/planted.ts', '../../../select_provider/view/select_provider_view'],
     ['a module imports not the route table', 'src/module/game/view/planted.ts', '../../../xgenerated/generated_router'],
     ['a module imports not the app root', 'src/module/home/view/planted.ts', '../../../app_root'],
+    ['the reader is reached through its entry only', 'src/data/rules/planted.ts', '../workbook/cell_value'],
+    ['the reader\'s entry only, from a screen too', 'src/module/game/controller/planted.ts', '../../../data/workbook/grid/workbook_grid'],
   ])('%s', async (_rule, file, planted) => {
     const clean = 'export const planted = 1;\n';
     expect(await problems(file, clean)).toEqual([]);
@@ -37,6 +39,7 @@ describe('the import zones', () => {
     ['its own module', 'src/module/game/view/planted.ts', '../controller/game_controller'],
     ['the lazy page loaders', 'src/module/game/view/planted.ts', '../../lazy_pages/buy_spin_view_loader'],
     ['shared code and the framework', 'src/module/game/view/planted.ts', '../../../shared/util/input/input'],
+    ['the reader through its entry', 'src/module/game/view/planted.ts', '../../../data/workbook'],
   ])('a module may import %s', async (_what, file, planted) => {
     expect(await problems(file, `import * as other from '${planted}';\nexport const planted = other;\n`)).toEqual([]);
   });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { builtTablesFor, type BuiltTables } from '../../src/data/load/built_tables';
 import { runDecodeJob } from '../../src/data/load/workbook_decode_job';
-import type { DecodedSheet } from '../../src/data/workbook/grid/workbook_grid';
+import type { DecodedSheet } from '../../src/data/workbook';
 import { rawWorkbookParts, workbookBytes, zipBytes } from '../../src/test/workbook_fixture';
 import { builtTablesJson } from './built_tables_json';
 

@@ -10,7 +10,7 @@ import { startServer } from '../../scripts/lib/server.mjs';
 import { sendFile, startWorkbookHost, type Answer, type WorkbookHost } from '../../scripts/lib/workbook_host';
 import { bombWorkbook, sampleWorkbookWith, zipBytes } from '../../src/test/workbook_fixture';
 import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
-import { REMOTE_COPY_LIMITS } from '../../src/data/workbook/workbook_limits';
+import { REMOTE_COPY_LIMITS } from '../../src/data/workbook';
 import { SHELL_ORIGIN, serveLikeTheShell } from './android_shell_route';
 import { collectConsole, launchBrowser, phone, serveBuild, shot, watchPolicy, type ConsoleCapture } from './harness';
 

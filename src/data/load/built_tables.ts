@@ -3,8 +3,7 @@
 // workbook has exactly those bytes takes them and starts no Worker; any other bytes (a workbook
 // swapped after the build, a stored remote copy) are decoded as before. The workbook is still
 // read at every start: only its bytes can say whether these tables are its tables.
-import type { CellValue } from '../workbook/cell_value';
-import type { DecodedSheet } from '../workbook/grid/workbook_grid';
+import type { CellValue, DecodedSheet } from '../workbook';
 
 /** The tables as the build writes them: each sheet's header keys once, then its rows' values in key order. */
 export interface BuiltTables {

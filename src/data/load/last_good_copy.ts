@@ -2,9 +2,7 @@
 // cleared, full or missing (private browsing): reading then finds nothing, and the app starts
 // from the bundled workbook as it would have without the setting.
 
-import type { DecodedSheet } from '../workbook/grid/workbook_grid';
-import { quotedText } from '../workbook/quoted_text';
-import { REMOTE_COPY_LIMITS } from '../workbook/workbook_limits';
+import { type DecodedSheet, quotedText, REMOTE_COPY_LIMITS } from '../workbook';
 
 /** A remote workbook that decoded with no error finding, and when it was fetched. */
 export interface StoredWorkbook {

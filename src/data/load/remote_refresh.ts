@@ -3,9 +3,7 @@
 import { copyRefusal, storeLastGoodCopy, type StartingCopy } from './last_good_copy';
 import { WorkbookDownloadError, downloadWorkbook } from './workbook_download';
 import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
-import { WORKBOOK_LIMITS } from '../workbook/workbook_limits';
-import { problemWords } from '../workbook/problem_words';
-import { WorkbookDecodeError } from '../workbook/workbook_load_error';
+import { WORKBOOK_LIMITS, problemWords, WorkbookDecodeError } from '../workbook';
 
 /** Why a fetched copy is not taken; its message is the warning's reason. */
 class Refusal extends Error {}

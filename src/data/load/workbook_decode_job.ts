@@ -1,8 +1,13 @@
-import { decodeWorkbookGrid } from '../workbook/workbook_decoder';
-import type { DecodedSheet, DecodedWorkbook } from '../workbook/grid/workbook_grid';
-import { WorkbookDecodeError, type WorkbookFailurePlace, type WorkbookProblem } from '../workbook/workbook_load_error';
+import {
+  decodeWorkbookGrid,
+  type DecodedSheet,
+  type DecodedWorkbook,
+  WorkbookDecodeError,
+  type WorkbookFailurePlace,
+  type WorkbookProblem,
+  tablesOf,
+} from '../workbook';
 import { checkWorkbook, findingText, startupLines, startupWarningLines } from '../rules/workbook_rules';
-import { tablesOf } from '../workbook/workbook_tables';
 
 /** Why the bytes could not be decoded, as plain data. */
 export type DecodeFailure = { readonly failure: { readonly problem: WorkbookProblem; readonly message: string; readonly place: WorkbookFailurePlace } };

@@ -3,8 +3,7 @@ import { ExcelRepository } from '../repository/excel_repository';
 import { runJob, type DecodeRequest } from './workbook_decode_job';
 import { WorkbookDecoding } from './workbook_decoding';
 import { cleanGrid, xlsxBytes } from '../../test/workbook_rules_fixture';
-import { WORKBOOK_LIMITS } from '../workbook/workbook_limits';
-import { WorkbookLoadError } from '../workbook/workbook_load_error';
+import { WORKBOOK_LIMITS, WorkbookLoadError } from '../workbook';
 import { entriesOf, serveWorkbook, workbookBytes } from '../../test/workbook_fixture';
 
 type Behaviour = 'answers' | 'hangs' | 'fails to load';

@@ -1,5 +1,4 @@
-import { WORKBOOK_LIMITS } from '../workbook/workbook_limits';
-import { joinedBytes } from '../workbook/joined_bytes';
+import { WORKBOOK_LIMITS, joinedBytes } from '../workbook';
 
 /** How long a download of the remote workbook may take, answer and body together. */
 export const DOWNLOAD_TIMEOUT_MS = 10_000;

@@ -1,11 +1,9 @@
 import { AssetNotFoundError, assetBundle } from '../../framework/platform/asset_bundle';
 import { builtTablesFor, fetchBuiltTables, type BuiltTables, type TablesAndWarnings } from './built_tables';
-import type { DecodedSheet } from '../workbook/grid/workbook_grid';
+import { type DecodedSheet, WORKBOOK_LIMITS, WorkbookDecodeError, WorkbookLoadError } from '../workbook';
 import type { DecodeReply } from './workbook_decode_job';
 import { copyRefusal, forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
 import { REMOTE_WORKBOOK_URL } from './remote_setting';
-import { WORKBOOK_LIMITS } from '../workbook/workbook_limits';
-import { WorkbookDecodeError, WorkbookLoadError } from '../workbook/workbook_load_error';
 
 /** The shipped workbook's asset key, leading "./" included. */
 export const WORKBOOK_PATH = './assets/document/providers.xlsx';

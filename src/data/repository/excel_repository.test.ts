@@ -2,9 +2,8 @@ import JSZip from 'jszip';
 import { AssetNotFoundError } from '../../framework/platform/asset_bundle';
 import { scriptedRandom, setRandomSource } from '../../framework/random/random';
 import { AppSession } from '../session/app_session';
-import { textOf, type CellValue } from '../workbook/cell_value';
+import { textOf, type CellValue, WorkbookLoadError } from '../workbook';
 import { BUY_SPIN_PROVIDER, ExcelRepository } from './excel_repository';
-import { WorkbookLoadError } from '../workbook/workbook_load_error';
 import { entriesOf, serveWorkbook, workbookBytes, type FixtureSheets } from '../../test/workbook_fixture';
 
 let restores: (() => void)[] = [];

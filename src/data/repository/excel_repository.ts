@@ -1,12 +1,10 @@
 import { newRandom } from '../../framework/random/random';
-import { cellOf, holdsNothing, textOf, type CellValue, type Table } from '../workbook/cell_value';
-import { SHEET } from '../workbook/sheet_names';
+import { cellOf, holdsNothing, textOf, type CellValue, type Table, SHEET, tableStore } from '../workbook';
 import { readWorkbook } from '../load/workbook_source';
 import { offersProvider } from '../rules/provider_list';
-import { tableStore } from '../workbook/table_store';
 
 // The sheet names the screens ask the tables by.
-export { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
+export { BUY_SPIN_PROVIDER, SHEET } from '../workbook';
 
 /** One drop-down entry: the text shown and the value written to the registry (here the same). */
 export interface ComboEntry {

@@ -1,4 +1,4 @@
-import { cutText } from '../workbook/quoted_text';
+import { cutText } from '../workbook';
 
 /**
  * How bad a finding is. An error: the app will not start, or a screen cannot do its work. A

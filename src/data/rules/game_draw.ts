@@ -1,4 +1,4 @@
-import type { CellValue } from '../workbook/cell_value';
+import type { CellValue } from '../workbook';
 
 // How the game screen draws from a "GameSpins" row and writes what it drew. The screen and the
 // workbook checker both import these, so what the checker says a cell does is what the screen does with it.

@@ -1,5 +1,4 @@
-import type { GridCell } from '../workbook/grid/workbook_grid';
-import { cutText } from '../workbook/quoted_text';
+import { type GridCell, cutText } from '../workbook';
 import type { FindingList } from './finding_list';
 import { cards, emptyRows, runFindings } from './rows';
 import {

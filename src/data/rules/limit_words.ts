@@ -1,5 +1,4 @@
-import type { PlainWords } from '../workbook/problem_words';
-import type { WorkbookLimitName } from '../workbook/workbook_limits';
+import type { PlainWords, WorkbookLimitName } from '../workbook';
 import { countText } from './sheet';
 
 const number = (n: number) => n.toLocaleString('id-ID');

@@ -1,5 +1,4 @@
-import { holdsNothing, type CellValue } from '../workbook/cell_value';
-import { BUY_SPIN_PROVIDER } from '../workbook/sheet_names';
+import { holdsNothing, type CellValue, BUY_SPIN_PROVIDER } from '../workbook';
 
 /**
  * Whether the provider drop-down offers `provider`: never the buy-spin pseudo-provider, and never a

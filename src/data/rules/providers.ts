@@ -1,7 +1,5 @@
-import { holdsNothing, textOf, type CellValue } from '../workbook/cell_value';
-import { BUY_SPIN_PROVIDER } from '../workbook/sheet_names';
+import { holdsNothing, textOf, type CellValue, BUY_SPIN_PROVIDER, type GridCell } from '../workbook';
 import { offersProvider } from './provider_list';
-import type { GridCell } from '../workbook/grid/workbook_grid';
 import type { Finding } from './finding';
 import type { FindingList } from './finding_list';
 import { emptyRows, runFindings } from './rows';

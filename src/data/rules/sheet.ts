@@ -1,9 +1,7 @@
-import { textOf } from '../workbook/cell_value';
-import type { GridCell, GridSheet } from '../workbook/grid/workbook_grid';
+import { textOf, type GridCell, type GridSheet, quotedText } from '../workbook';
 import { groupThousands } from './game_draw';
-import { quotedText } from '../workbook/quoted_text';
 
-export { addressOf, columnName } from '../workbook/cell_address';
+export { addressOf, columnName } from '../workbook';
 
 /** A count as the findings write it: 4999 as 4,999. */
 export function countText(n: number): string {

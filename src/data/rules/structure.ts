@@ -1,8 +1,5 @@
-import { textOf } from '../workbook/cell_value';
-import { SHEET } from '../workbook/sheet_names';
-import type { DecodedWorkbook, GridSheet } from '../workbook/grid/workbook_grid';
+import { textOf, SHEET, type DecodedWorkbook, type GridSheet, quotedText } from '../workbook';
 import type { FindingList } from './finding_list';
-import { quotedText } from '../workbook/quoted_text';
 import { addressOf, columnName, isValueless, nearestName, SheetView } from './sheet';
 
 /** The columns each sheet's screen reads, and what the app does without each. */

@@ -1,4 +1,4 @@
-import { textOf, type CellValue } from '../workbook/cell_value';
+import { textOf, type CellValue } from '../workbook';
 
 // How the first screen matches a typed website against the "Websites" sheet; the checker uses the same.
 

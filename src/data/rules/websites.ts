@@ -1,5 +1,4 @@
-import { holdsNothing, textOf } from '../workbook/cell_value';
-import type { GridCell } from '../workbook/grid/workbook_grid';
+import { holdsNothing, textOf, type GridCell } from '../workbook';
 import type { Finding } from './finding';
 import type { FindingList } from './finding_list';
 import { emptyRows, runFindings } from './rows';

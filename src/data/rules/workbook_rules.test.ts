@@ -1,8 +1,7 @@
 import { checkWorkbook, countOf, findingText, loadErrorFinding, placeOf, startupWarningLines, summaryText, type Finding } from './workbook_rules';
 import { ExcelRepository } from '../repository/excel_repository';
-import { decodeWorkbookGrid } from '../workbook/workbook_decoder';
+import { decodeWorkbookGrid, WorkbookDecodeError, WorkbookLoadError } from '../workbook';
 import { serveWorkbook, zipBytes } from '../../test/workbook_fixture';
-import { WorkbookDecodeError, WorkbookLoadError } from '../workbook/workbook_load_error';
 import { cleanGrid, dateCell, formulaCell, gridWorkbook, xlsxBytes, type FixtureGrid } from '../../test/workbook_rules_fixture';
 
 function changed(change: (grid: FixtureGrid) => void): FixtureGrid {

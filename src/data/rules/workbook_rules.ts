@@ -1,5 +1,13 @@
-import { SHEET } from '../workbook/sheet_names';
-import type { DecodedWorkbook } from '../workbook/grid/workbook_grid';
+import {
+  SHEET,
+  type DecodedWorkbook,
+  WORKBOOK_LIMITS,
+  type WorkbookLimitName,
+  WorkbookDecodeError,
+  WorkbookLoadError,
+  LOAD_REASON_WORDS,
+  problemWords,
+} from '../workbook';
 import { buySpinFindings } from './buy_spins';
 import { findingText, summaryText, type Finding } from './finding';
 import { FindingList } from './finding_list';
@@ -7,9 +15,6 @@ import { gameSpinFindings } from './game_spins';
 import { providerFindings } from './providers';
 import { READ_COLUMNS, structureFindings } from './structure';
 import { websiteFindings } from './websites';
-import { WORKBOOK_LIMITS, type WorkbookLimitName } from '../workbook/workbook_limits';
-import { WorkbookDecodeError, WorkbookLoadError } from '../workbook/workbook_load_error';
-import { LOAD_REASON_WORDS, problemWords } from '../workbook/problem_words';
 import { addressOf, type SheetView } from './sheet';
 import { LIMIT_WORDS } from './limit_words';
 

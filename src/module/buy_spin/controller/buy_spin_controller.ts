@@ -1,5 +1,5 @@
 import { newRandom } from '../../../framework';
-import type { CellValue, RowMap } from '../../../data/workbook/cell_value';
+import type { CellValue, RowMap } from '../../../data/workbook';
 import { BUY_SPIN_PROVIDER, ExcelRepository } from '../../../data/repository/excel_repository';
 import {
   BUY_SPIN_DRAW_RANGE,

@@ -1,5 +1,5 @@
 import { PageRoute, closeApp, type NavigatorState } from '../../../framework';
-import type { CellValue, RowMap } from '../../../data/workbook/cell_value';
+import type { CellValue, RowMap } from '../../../data/workbook';
 import { ExcelRepository, SHEET } from '../../../data/repository/excel_repository';
 import { AppSession } from '../../../data/session/app_session';
 import { PatternController } from '../../../shared/controller/pattern_controller';

@@ -1,5 +1,5 @@
 import { newRandom } from '../../../framework';
-import { cellOf, type CellValue, type RowMap } from '../../../data/workbook/cell_value';
+import { cellOf, type CellValue, type RowMap } from '../../../data/workbook';
 import { SHEET } from '../../../data/repository/excel_repository';
 import {
   boundsProblem,

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { cellOf, type RowMap } from '../../../data/workbook/cell_value';
+import { cellOf, type RowMap } from '../../../data/workbook';
 import { InfoButton2 } from '../../../shared/widget/info_button/info_button';
 import { useCardWidth } from '../../../shared/widget/pattern_card/card_width';
 import { displayText } from '../../../shared/util/display_text';

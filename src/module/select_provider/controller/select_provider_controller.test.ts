@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { NavigatorState, PageRoute, scriptedRandom, setRandomSource } from '../../../framework';
-import type { CellValue } from '../../../data/workbook/cell_value';
+import type { CellValue } from '../../../data/workbook';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { serveWorkbook, workbookBytes, type FixtureSheets } from '../../../test/workbook_fixture';
 import { AppSession } from '../../../data/session/app_session';

@@ -1,5 +1,5 @@
 import { Controller, PageRoute } from '../../../framework';
-import { cellOf, textOf, type CellValue } from '../../../data/workbook/cell_value';
+import { cellOf, textOf, type CellValue } from '../../../data/workbook';
 import { ExcelRepository, type ComboEntry } from '../../../data/repository/excel_repository';
 import { listsWebsite } from '../../../data/rules/website_match';
 import { AppSession } from '../../../data/session/app_session';
