@@ -4,8 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAppConfig } from './scripts/brand/config.mjs';
-import { contentPolicyPlugin } from './scripts/lib/content_policy.mjs';
-import { remoteWorkbookPlugin } from './scripts/lib/remote_workbook.mjs';
+import { contentPolicyPlugin } from './scripts/build/content_policy.mjs';
+import { remoteWorkbookPlugin } from './scripts/build/remote_workbook.mjs';
 import { workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { paletteCss } from './src/shared/theme/palette.ts';
 

@@ -9,7 +9,7 @@ import { bombWorkbook, rawWorkbookParts, zipBytes } from '../../src/test/workboo
 import { checkWorkbook, findingText, type Finding } from '../../src/data/rules/workbook_rules';
 import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
 import { providersWorkbook } from '../assets/workbook.mjs';
-import { tempDir } from '../lib/test_support';
+import { tempDir } from '../../src/test/node/temp_files';
 import { buildCheck } from './build_check';
 import { main, type CheckerIo } from './cli';
 

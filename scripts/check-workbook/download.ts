@@ -4,7 +4,7 @@
 import { downloadWorkbook } from '../../src/data/load/workbook_download';
 import { type DecodedWorkbook, REMOTE_COPY_LIMITS } from '../../src/data/workbook';
 import type { Finding } from '../../src/data/rules/workbook_rules';
-import { remoteWorkbookUrl } from '../lib/remote_workbook.mjs';
+import { remoteWorkbookUrl } from '../build/remote_workbook.mjs';
 
 /** The origin the checker's request names: the Android app's, as its WebView sends it. */
 export const CHECK_ORIGIN = 'https://localhost';

@@ -5,10 +5,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type LaunchOptions, type Locator, type Page, type Worker } from 'playwright-core';
-import { splitPathVar } from '../../scripts/lib/browser.mjs';
-import { startServer } from '../../scripts/lib/server.mjs';
+import { splitPathVar } from '../../../scripts/launcher/browser.mjs';
+import { startServer } from '../../../scripts/launcher/server.mjs';
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const distDir = path.join(projectRoot, 'dist');
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 const CHROME_VERSION = '150.0.0.0';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildIsStale } from './freshness.mjs';
-import { tempDir, writeTree } from './test_support';
+import { tempDir, writeTree } from '../../src/test/node/temp_files';
 
 describe('buildIsStale', () => {
   const root = tempDir();

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import readXlsxFile from 'read-excel-file/node';
 
-const SHIPPED = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/assets/document/providers.xlsx');
+const SHIPPED = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../public/assets/document/providers.xlsx');
 
 /**
  * Writes `file`: the shipped workbook's sheets, with "GameSpins" grown to

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { profileDir, profileInUse } from './profile.mjs';
-import { tempDir } from './test_support';
+import { tempDir } from '../../src/test/node/temp_files';
 
 describe('profileDir', () => {
   it.each([

@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_POLICY, contentPolicy } from './content_policy.mjs';
 import { workbookUrlSetting } from './remote_workbook.mjs';
-import { startServer } from './server.mjs';
-import { tempDir, writeTree } from './test_support';
+import { startServer } from '../launcher/server.mjs';
+import { tempDir, writeTree } from '../../src/test/node/temp_files';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

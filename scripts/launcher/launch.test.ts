@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hasDisplay, launch, workbookFileFor } from './launch.mjs';
 import { startServer } from './server.mjs';
-import { tempDir, writeTree } from './test_support';
+import { tempDir, writeTree } from '../../src/test/node/temp_files';
 
 type Seen = { args: string[]; pid: number; index: string };
 

@@ -3,9 +3,9 @@ import net from 'node:net';
 import path from 'node:path';
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HEADER_POLICY } from './content_policy.mjs';
+import { HEADER_POLICY } from '../build/content_policy.mjs';
 import { isOwnHost, startServer } from './server.mjs';
-import { request, tempDir, writeTree } from './test_support';
+import { request, tempDir, writeTree } from '../../src/test/node/temp_files';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 

@@ -4,7 +4,7 @@ import { open, readFile, realpath } from 'node:fs/promises';
 import { STATUS_CODES, createServer } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
-import { headerPolicyOf } from './content_policy.mjs';
+import { headerPolicyOf } from '../build/content_policy.mjs';
 
 // The workbook's address in the build; the Windows launcher answers it from another file.
 const WORKBOOK_URL_PATH = '/assets/document/providers.xlsx';
