@@ -39,6 +39,19 @@ export const importZones = [
   })),
 ];
 
+// The tools: the launcher and the build stand under the benches and the browser tests, which share
+// their support through src/test and never import each other.
+export const toolZones = [
+  { target: './scripts', from: ['./bench', './tests'], message: 'The scripts import no bench and no browser test.' },
+  { target: './bench', from: ['./tests'], message: 'A bench imports no browser test: shared support lives in src/test.' },
+  { target: './tests', from: ['./bench'], message: 'A browser test imports no bench: shared support lives in src/test.' },
+];
+
+const importSettings = {
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js'] })],
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-reference', 'android', 'node_modules', 'test-output', 'coverage'] },
   {
@@ -56,10 +69,7 @@ export default tseslint.config(
     // import() included), back to itself.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js'] })],
-    },
+    settings: importSettings,
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
@@ -67,6 +77,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: importZones }] },
+  },
+  {
+    files: ['scripts/**/*.{ts,mjs}', 'bench/**/*.{ts,tsx,mjs}', 'tests/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: toolZones }] },
   },
   {
     files: ['**/*.{js,mjs}'],

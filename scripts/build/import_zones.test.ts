@@ -26,6 +26,9 @@ describe('the import zones', () => {
     ['a module imports not the route table', 'src/module/game/view/planted.ts', '../../../xgenerated/generated_router'],
     ['a module imports not the app root', 'src/module/home/view/planted.ts', '../../../app_root'],
     ['the reader is reached through its entry only', 'src/data/rules/planted.ts', '../workbook/cell_value'],
+    ['the scripts import no bench', 'scripts/launcher/planted.mjs', '../../bench/first_screen.mjs'],
+    ['a bench imports no browser test', 'bench/planted.ts', '../tests/browser/android_shell_route'],
+    ['a browser test imports no bench', 'tests/browser/planted.ts', '../../bench/first_screen.mjs'],
     ['the reader\'s entry only, from a screen too', 'src/module/game/controller/planted.ts', '../../../data/workbook/grid/workbook_grid'],
   ])('%s', async (_rule, file, planted) => {
     const clean = 'export const planted = 1;\n';
