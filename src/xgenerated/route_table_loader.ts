@@ -1,6 +1,6 @@
 import type { Route, RouteSettings } from '../framework';
 import { lazyModule } from '../framework/platform/lazy_module';
-import { navHelper } from '../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../shared/util/nav_helper';
 import { OverlayRoute } from '../shared/util/show_loading/overlay_route';
 
 // The route table module brings every page but the first screen, so it loads on its own.

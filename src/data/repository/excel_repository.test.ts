@@ -1,6 +1,6 @@
 import JSZip from 'jszip';
 import { AssetNotFoundError } from '../../framework/platform/asset_bundle';
-import { scriptedRandom, setRandomSource } from '../../framework/random/random';
+import { scriptedRandom, setRandomSource } from '../../framework/platform/random';
 import { AppSession } from '../session/app_session';
 import { textOf, type CellValue, WorkbookLoadError } from '../workbook';
 import { BUY_SPIN_PROVIDER, ExcelRepository } from './excel_repository';

@@ -1,4 +1,4 @@
-import { newRandom } from '../../framework/random/random';
+import { newRandom } from '../../framework/platform/random';
 import { cellOf, holdsNothing, textOf, type CellValue, type Table, SHEET, tableStore } from '../workbook';
 import { readWorkbook } from '../load/workbook_source';
 import { offersProvider } from '../rules/provider_list';

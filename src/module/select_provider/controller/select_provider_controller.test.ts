@@ -5,7 +5,7 @@ import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { serveWorkbook, workbookBytes, type FixtureSheets } from '../../../test/workbook_fixture';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
-import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../../../shared/util/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { noticeState } from '../../../shared/util/show_snackbar/notice_state';
 import { loadGameViewModule } from '../../lazy_pages/game_view_loader';

@@ -4,7 +4,7 @@ import { ExcelRepository, type ComboEntry } from '../../../data/repository/excel
 import { listsWebsite } from '../../../data/rules/website_match';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
-import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../../../shared/util/nav_helper';
 import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
 import { showLoading } from '../../../shared/util/show_loading/show_loading';
 import { showSnackbar } from '../../../shared/util/show_snackbar/show_snackbar';

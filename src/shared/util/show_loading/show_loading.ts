@@ -1,4 +1,4 @@
-import { navHelper } from '../nav_helper/nav_helper';
+import { navHelper } from '../nav_helper';
 import { OverlayRoute } from './overlay_route';
 import { OverlayPicture } from './pictures';
 

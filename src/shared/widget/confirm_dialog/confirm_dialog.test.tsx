@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { handleBackAction } from '../../../framework';
-import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../../util/nav_helper';
 import { renderScreen } from '../../../test/screen_harness';
 import { ConfirmDialog } from './confirm_dialog';
 

@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { NavHelper } from '../../../util/nav_helper/nav_helper';
+import { NavHelper } from '../../../util/nav_helper';
 import { argb } from '../../../theme/theme';
 import type { Menu } from '../model/menu';
 import { MenuItemTile } from './menu_item_tile';

@@ -1,4 +1,4 @@
-import { NavigatorKey, type NavigatorState } from '../../../framework';
+import { NavigatorKey, type NavigatorState } from '../../framework';
 
 /** Holds the key of the app's root navigator. */
 export class NavHelper {
