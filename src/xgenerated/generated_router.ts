@@ -1,3 +1,4 @@
+// The route table, written by hand: every named page, and the handler that opens them.
 import { createElement } from 'react';
 import { operatingSystem, type RouteSettings } from '../framework';
 import { AccountView } from '../module/account/view/account_view';

@@ -1,3 +1,4 @@
+// One entry of the route table, written by hand.
 import type { Page } from '../framework';
 
 export type { Page };

@@ -1,3 +1,4 @@
+// Loads the route table behind the first screen and opens named requests through it.
 import type { Route, RouteSettings } from '../framework';
 import { lazyModule } from '../framework/platform/lazy_module';
 import { navHelper } from '../shared/util/nav_helper';

@@ -1,3 +1,4 @@
+// The desktop layout itself: sidebar, app bar and the page.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Menu } from '../model/menu';

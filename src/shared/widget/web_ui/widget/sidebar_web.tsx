@@ -1,3 +1,4 @@
+// The desktop layout's sidebar.
 import { Fragment, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
