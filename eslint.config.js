@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 // The app's own files at the top of src/: start-up and the root, above everything else.
 const APP_FILES = ['./src/*.ts', './src/*.tsx'];
-// Each feature module; a module imports no other, except through the lazy page loaders.
+// Each feature module; a module imports no other, except another's lazy page loader (its *_view_loader.ts).
 const MODULES = ['account', 'auth/forgot_password', 'auth/register', 'buy_spin', 'cart', 'extra/splash', 'game', 'home', 'order', 'select_provider'];
 
 export const importZones = [
@@ -34,8 +34,8 @@ export const importZones = [
   ...MODULES.map((name) => ({
     target: `./src/module/${name}`,
     from: ['./src/module/**', './src/xgenerated/**', ...APP_FILES],
-    except: [`./src/module/${name}/**`, './src/module/lazy_pages/**'],
-    message: 'A module imports no other module (the next screen loads through module/lazy_pages) and not the route table.',
+    except: [`./src/module/${name}/**`, './src/module/*/*_view_loader.ts'],
+    message: 'A module imports no other module (the next screen loads through its *_view_loader.ts) and not the route table.',
   })),
 ];
 

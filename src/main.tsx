@@ -9,7 +9,7 @@ import { AppRoot, toolkitModule } from './app_root';
 import { ExcelRepository } from './data/repository/excel_repository';
 import { WORKBOOK_PATH, remoteWorkbookSteps } from './data/load/workbook_source';
 import { MainSetup } from './main_setup';
-import { loadGameViewModule } from './module/lazy_pages/game_view_loader';
+import { loadGameViewModule } from './module/game/game_view_loader';
 import { preloadOverlayPictures } from './shared/util/show_loading/pictures';
 import { comboSelectModule } from './shared/widget/combo/ex_combo';
 import { removeStartShell, showPageIcon } from './start_shell';

@@ -40,7 +40,7 @@ describe('the import zones', () => {
 
   it.each([
     ['its own module', 'src/module/game/view/planted.ts', '../controller/game_controller'],
-    ['the lazy page loaders', 'src/module/game/view/planted.ts', '../../lazy_pages/buy_spin_view_loader'],
+    ['another module\'s lazy page loader', 'src/module/game/view/planted.ts', '../../buy_spin/buy_spin_view_loader'],
     ['shared code and the framework', 'src/module/game/view/planted.ts', '../../../shared/util/input/input'],
     ['the reader through its entry', 'src/module/game/view/planted.ts', '../../../data/workbook'],
   ])('a module may import %s', async (_what, file, planted) => {

@@ -7,7 +7,7 @@ import { SingleFlow } from '../../../shared/controller/single_flow';
 import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
 import { showLoading, showSelectLoading } from '../../../shared/util/show_loading/show_loading';
 import { ConfirmDialog } from '../widget/confirm_dialog';
-import { loadBuySpinViewModule } from '../../lazy_pages/buy_spin_view_loader';
+import { loadBuySpinViewModule } from '../../buy_spin/buy_spin_view_loader';
 import { drawGamePattern } from './game_pattern_draw';
 
 // The bet-zeroing texts, kept with the workbook rules so the workbook checker shows the same texts.

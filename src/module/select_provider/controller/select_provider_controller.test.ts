@@ -8,13 +8,13 @@ import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { noticeState } from '../../../shared/util/show_snackbar/notice_state';
-import { loadGameViewModule } from '../../lazy_pages/game_view_loader';
+import { loadGameViewModule } from '../../game/game_view_loader';
 import { LOADING_PAUSE_MS, SelectProviderController } from './select_provider_controller';
 
 const built = vi.hoisted(() => ({ count: 0 }));
 
 // The game screen belongs to its own module; a stand-in records that one was built.
-vi.mock('../../lazy_pages/game_view_loader', () => {
+vi.mock('../../game/game_view_loader', () => {
   class GameView {
     constructor() {
       built.count++;

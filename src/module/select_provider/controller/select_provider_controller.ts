@@ -8,7 +8,7 @@ import { navHelper } from '../../../shared/util/nav_helper';
 import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
 import { showLoading } from '../../../shared/util/show_loading/show_loading';
 import { showSnackbar } from '../../../shared/util/show_snackbar/show_snackbar';
-import { loadGameViewModule } from '../../lazy_pages/game_view_loader';
+import { loadGameViewModule } from '../../game/game_view_loader';
 
 /** The form's registry keys, one per field: the screen's ids and the keys "Next" reads. */
 export const FIELD = { website: 'website', provider: 'provider', id: 'id' } as const;
