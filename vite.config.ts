@@ -80,7 +80,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,gif,svg,ico,webmanifest}'],
+        // The build's tables too (JSON), so an offline start takes them rather than decoding.
+        globPatterns: ['**/*.{js,css,html,json,png,jpg,gif,svg,ico,webmanifest}'],
         globIgnores: ['**/providers.xlsx'],
         navigateFallback: 'index.html',
         clientsClaim: true,

@@ -16,14 +16,18 @@ function listFiles(root, dir = root) {
 }
 
 /**
- * Serves `root` from memory with compression; nothing is read from disk after start.
- * @param {{ root: string }} options
+ * Serves `root` from memory with compression, and `extra` (URL path → text) beside its files;
+ * nothing is read from disk after start.
+ * @param {{ root: string, extra?: Record<string, string> }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export function startCompressedServer({ root }) {
+export function startCompressedServer({ root, extra = {} }) {
   const files = new Map();
-  for (const urlPath of listFiles(root)) {
-    const body = fs.readFileSync(path.join(root, urlPath));
+  const bodies = [
+    ...listFiles(root).map((urlPath) => [urlPath, fs.readFileSync(path.join(root, urlPath))]),
+    ...Object.entries(extra).map(([urlPath, text]) => [urlPath, Buffer.from(text)]),
+  ];
+  for (const [urlPath, body] of bodies) {
     const entry = { body, type: contentType(urlPath) };
     if (COMPRESSIBLE.test(urlPath)) {
       entry.br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });

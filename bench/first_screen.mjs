@@ -58,3 +58,43 @@ export function nextProbe() {
     );
   });
 }
+
+/**
+ * For the race against the first screen's own copy without scripts: sets `window.__shown` to
+ * `{ interactive, fcp, shown }`. `interactive` is when the form first stands ready (a provider in
+ * the drop-down and a visible "Next"); `shown` is the later of the first contentful paint and the
+ * first frame after that, since a page whose form is in its HTML is ready before it is painted.
+ */
+export function shownProbe() {
+  const marks = { interactive: null, frame: null, fcp: null };
+  const finish = () => {
+    if (marks.frame === null || marks.fcp === null) return;
+    window.__shown = { interactive: marks.interactive, fcp: marks.fcp, shown: Math.max(marks.fcp, marks.frame) };
+  };
+  new PerformanceObserver((list) => {
+    const fcp = list.getEntriesByName('first-contentful-paint')[0];
+    if (fcp && marks.fcp === null) {
+      marks.fcp = fcp.startTime;
+      finish();
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const ready = () => {
+    const provider = document.querySelector('[role="combobox"]')?.textContent.trim();
+    if (!provider || provider === 'null') return false;
+    return [...document.querySelectorAll('button')].some(
+      (button) => button.textContent.trim() === 'Next' && button.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+  };
+  const observer = new MutationObserver(() => {
+    if (marks.interactive !== null || !document.body || !ready()) return;
+    marks.interactive = performance.now();
+    observer.disconnect();
+    // The time the frame's callbacks run, not its nominal start: a frame begun while the main
+    // thread was busy has a start before the form was there.
+    requestAnimationFrame(() => {
+      marks.frame = performance.now();
+      finish();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}

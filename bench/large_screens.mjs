@@ -9,18 +9,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findBrowser } from '../scripts/lib/browser.mjs';
+import { PHONE, THROTTLE } from './phone.mjs';
 import { startServer } from '../scripts/lib/server.mjs';
 import { shippedChoice, writeLargeWorkbook } from '../scripts/lib/large_workbook.mjs';
 
-const THROTTLE = 4; // a mid-range phone's CPU against this machine's
 const STEP_TIMEOUT = 180_000;
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36',
-};
 
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;

@@ -1,6 +1,7 @@
 // Figures for the first screen: bundle size, an A/B start-up race against a
-// static React + MUI copy of the first screen, the tap on "Next", Lighthouse,
-// then the workbook decode benchmarks. Prints; asserts nothing.
+// static React + MUI copy of the first screen and one against the app's own
+// first screen saved with no script, the tap on "Next", Lighthouse, then the
+// workbook decode benchmarks. Prints; asserts nothing.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startCompressedServer } from '../bench/compressed_server.mjs';
 import { nextProbe, usableProbe } from '../bench/first_screen.mjs';
+import { benchNoScriptFloor } from '../bench/no_script_floor.mjs';
 import { findBrowser } from './lib/browser.mjs';
 import { benchLargeScreens } from '../bench/large_screens.mjs';
 import { benchRemoteCopyStart } from '../bench/remote_copy_start.mjs';
@@ -17,7 +19,7 @@ const dist = path.resolve('dist');
 const reference = path.resolve('dist-reference');
 const PHOTO = 'assets/image/fotoapp.jpg';
 const THROTTLE = 4; // a mid-range phone's CPU against this machine's
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 8);
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 16);
 const LIGHTHOUSE_RUNS = 3;
 
 const run = (cmd, args) => {
@@ -51,6 +53,13 @@ const allGzip = allCode.reduce((sum, f) => sum + gzipSync(fs.readFileSync(path.j
 console.log('\nBundle (gzip)');
 console.log(`  first screen: ${kb(appCode.gzip)} in ${appCode.files.length} files (reference ${kb(referenceCode.gzip)})`);
 console.log(`  all code:     ${kb(allGzip)} in ${allCode.length} files`);
+{
+  // The data the page preloads for the first screen beside its code.
+  const tables = fs.readFileSync(path.join(dist, 'index.html'), 'utf8').match(/<link id="workbook-tables"[^>]* href="\.\/([^"]+)"/)?.[1];
+  const workbook = fs.statSync(path.join(dist, 'assets/document/providers.xlsx')).size;
+  const tablesGzip = tables ? kb(gzipSync(fs.readFileSync(path.join(dist, tables))).length) : 'none';
+  console.log(`  first screen's data: the workbook ${kb(workbook)} (a zip), the build's tables ${tablesGzip}`);
+}
 
 const executablePath = process.env.CHROMIUM_PATH ?? findBrowser({ platform: process.platform, env: process.env, exists: fs.existsSync });
 if (!executablePath) {
@@ -89,6 +98,8 @@ if (!executablePath) {
   console.log(`  app:       median ${ms(median(times.app))} (best ${ms(Math.min(...times.app))}, worst ${ms(Math.max(...times.app))})`);
   console.log(`  reference: median ${ms(median(times.reference))} (best ${ms(Math.min(...times.reference))}, worst ${ms(Math.max(...times.reference))})`);
   console.log(`  app/reference: app first ${median(pairs.appFirst).toFixed(2)}, reference first ${median(pairs.referenceFirst).toFixed(2)}, all ${median([...pairs.appFirst, ...pairs.referenceFirst]).toFixed(2)}`);
+
+  await benchNoScriptFloor({ browser, dist, pairs: PAIRS });
 
   // What the first load fetched before the first screen was usable, and what came after.
   {

@@ -1,21 +1,30 @@
+import { createHash } from 'node:crypto';
 import { writeSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runnerImport, type Logger, type Plugin } from 'vite';
+import { runnerImport, type HtmlTagDescriptor, type Logger, type Plugin } from 'vite';
 import type { buildCheck } from './build_check';
+import type { builtTablesJson } from './built_tables_json';
+import { BUILT_TABLES_LINK_ID } from '../../src/data/workbook/load/built_tables.ts';
 
 const CHECK = fileURLToPath(new URL('./build_check.ts', import.meta.url));
+const TABLES = fileURLToPath(new URL('./built_tables_json.ts', import.meta.url));
 
 /**
  * Checks the workbook the build ships, with the checker's own decoder and rules: one summary line,
  * or a stopped build listing the error findings (a workbook with errors would ship an app that
  * cannot do its work). Warnings pass; `npm run check-workbook` lists them. The checker is loaded
  * only when a build starts, as `npm run check-workbook` loads it, so the config stays light.
+ *
+ * Then writes the workbook's tables beside the page, named by their content, with the page
+ * preloading them: a start whose workbook still has the build's bytes takes them as they are.
  */
 export function workbookCheckPlugin(workbook = path.join('assets', 'document', 'providers.xlsx')): Plugin {
   let root = '';
   let file = '';
   let logger: Logger | undefined;
+  let tablesFileName: string | undefined;
   return {
     name: 'workbook-check',
     apply: 'build',
@@ -26,7 +35,8 @@ export function workbookCheckPlugin(workbook = path.join('assets', 'document', '
     },
     async buildStart() {
       const shown = path.relative(root, file).split(path.sep).join('/');
-      const { module } = await runnerImport<{ buildCheck: typeof buildCheck }>(CHECK, { root, configFile: false, envFile: false, logLevel: 'silent' });
+      const load = <T>(module: string) => runnerImport<T>(module, { root, configFile: false, envFile: false, logLevel: 'silent' });
+      const { module } = await load<{ buildCheck: typeof buildCheck }>(CHECK);
       const { summary, errors } = await module.buildCheck(file, shown);
       if (errors.length > 0) {
         // The bundler's own error would bury the findings under its stack trace, and the plugins
@@ -36,6 +46,22 @@ export function workbookCheckPlugin(workbook = path.join('assets', 'document', '
         process.exit(1);
       }
       logger?.info(summary);
+
+      const { module: tablesModule } = await load<{ builtTablesJson: typeof builtTablesJson }>(TABLES);
+      const tables = await tablesModule.builtTablesJson(new Uint8Array(await readFile(file)));
+      if ('none' in tables) {
+        tablesFileName = undefined;
+        logger?.warn(`workbook tables: none built (${tables.none}); the app decodes ${shown} at every start`);
+        return;
+      }
+      const hash = createHash('sha256').update(tables.json).digest('base64url').slice(0, 10);
+      tablesFileName = `assets/workbook_tables-${hash}.json`;
+      this.emitFile({ type: 'asset', fileName: tablesFileName, source: tables.json });
+    },
+    transformIndexHtml(): HtmlTagDescriptor[] {
+      if (!tablesFileName) return [];
+      const attrs = { id: BUILT_TABLES_LINK_ID, rel: 'preload', href: `./${tablesFileName}`, as: 'fetch', crossorigin: 'anonymous' };
+      return [{ tag: 'link', attrs, injectTo: 'head' }];
     },
   };
 }

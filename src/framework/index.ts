@@ -23,6 +23,6 @@ export {
   scaled,
   type RouteTransition,
 } from './navigation/timing';
-export { operatingSystem, setOperatingSystemForTests, systemFromUserAgent, closeApp, type OperatingSystem } from './platform/platform';
+export { operatingSystem, setOperatingSystemForTests, systemFromUserAgent, closeApp, type CloseOutcome, type OperatingSystem } from './platform/platform';
 export { assetBundle, setAssetBundle, webAssetBundle, AssetNotFoundError, type AssetBundle } from './platform/asset_bundle';
 export { newRandom, setRandomSource, scriptedRandom, cryptoRandom, type Random } from './random/random';

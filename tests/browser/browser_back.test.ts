@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectConsole, desktop, phone, shot, TOP, useBrowserAndBuild } from './harness';
+import { browserBack, collectConsole, desktop, heading, phone, settledStack, shot, TOP, useBrowserAndBuild } from './harness';
 
 // The browser's Back in a tab runs the app's own back action; the app's pauses are real here.
 
@@ -8,19 +8,8 @@ const PAUSE_TIMEOUT = 15_000;
 const BEFORE = 'about:blank';
 
 const visibleCards = (page: Page) => page.locator('[data-testid="pattern-card"]:visible');
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const overlay = (page: Page) => page.locator('[data-testid="overlay"]');
-
-/** The route names of the layers in the app's stack, bottom first, once no layer is fading. */
-async function settledStack(page: Page): Promise<string[]> {
-  await expect.poll(() => page.locator('[data-route-phase]:not([data-route-phase="shown"])').count()).toBe(0);
-  return page.locator('[data-route-phase]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route') ?? ''));
-}
-
-/** The browser's Back, as the user presses it (not the page's own history.back()). */
-async function back(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' });
-}
+const back = browserBack;
 
 describe.each([
   ['a phone', phone],

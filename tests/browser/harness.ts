@@ -188,3 +188,17 @@ export async function onScreen(page: Page, title: string, timeout = 30_000): Pro
   await expect.poll(() => top.getAttribute('data-route-phase')).toBe('shown');
   return top;
 }
+
+/** A visible heading with exactly this name. */
+export const heading = (page: Page, name: string): Locator => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+/** The route names of the layers in the app's stack, bottom first, once no layer is fading. */
+export async function settledStack(page: Page, timeout?: number): Promise<string[]> {
+  await expect.poll(() => page.locator('[data-route-phase]:not([data-route-phase="shown"])').count(), { timeout }).toBe(0);
+  return page.locator('[data-route-phase]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route') ?? ''));
+}
+
+/** The browser's Back, as the user presses it (not the page's own history.back()). */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}

@@ -4,6 +4,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot, watchPolicy } from './harness';
+import { APP_ENTRIES } from '../../src/framework/platform/history_guard';
 
 // The whole road of one use on a phone, on the production build with the shipped workbook.
 
@@ -157,8 +158,8 @@ describe('the road of one use', () => {
       await heading(page, 'Game Lainnya').waitFor({ timeout: PAUSE_TIMEOUT });
       await expect.poll(() => buySpinNames(page)).toEqual(names);
       expect(await cardMarks(page)).toEqual(names.map(() => false));
-      // In a tab the browser's Back needs entries of the app's own: the same few, however far the road went.
-      expect(await page.evaluate(() => history.length)).toBe(historyAtStart + 2);
+      // In a tab the browser's Back needs entries of the app's own: the same number, however far the road went.
+      expect(await page.evaluate(() => history.length)).toBe(historyAtStart - 1 + APP_ENTRIES);
       expect(console.errors).toEqual([]);
       expect(await policy.all()).toEqual([]);
     } finally {

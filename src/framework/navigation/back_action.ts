@@ -68,12 +68,11 @@ function followDesktopBack(key: NavigatorKey): void {
 }
 
 function followBrowserBack(key: NavigatorKey): void {
-  const guard = startHistoryGuard(() => void handleBackAction(key));
+  const guard = startHistoryGuard(() => handleBackAction(key));
   const navigator = key.currentState;
   // Until something lies over the first screen, Back leaves the app, as the back action there would.
-  // The first such page follows a tap or a typed address, so its entry is one the browser keeps for Back.
   const armIfDeeper = () => {
-    if (navigator?.canPop()) guard.arm();
+    if (navigator?.canGoBack()) guard.arm();
   };
   armIfDeeper();
   navigator?.subscribe(armIfDeeper);

@@ -141,3 +141,39 @@ describe('NavigatorState.maybePop (the back action)', () => {
     expect(names(nav)).toEqual(expected);
   });
 });
+
+describe('local entries (something drawn over a page that Back closes first)', () => {
+  it('the back action closes the latest local entry, even on the last route, before it asks the page', async () => {
+    const root = page('/');
+    const nav = new NavigatorState([root]);
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    const handler = vi.fn(() => true);
+    root.addWillPopCallback(handler);
+    const closed: string[] = [];
+    root.addLocalHistoryEntry(() => closed.push('first'));
+    root.addLocalHistoryEntry(() => closed.push('second'));
+    expect(nav.canGoBack()).toBe(true);
+    expect(nav.canPop()).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(await nav.maybePop()).toBe(true);
+    expect(await nav.maybePop()).toBe(true);
+    expect(closed).toEqual(['second', 'first']);
+    expect(handler).not.toHaveBeenCalled();
+    expect(nav.canGoBack()).toBe(false);
+    expect(await nav.maybePop()).toBe(false);
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
+  it('an entry that closes by itself is taken away and never closed again', async () => {
+    const root = page('/');
+    const nav = new NavigatorState([root]);
+    const close = vi.fn();
+    const remove = root.addLocalHistoryEntry(close);
+    remove();
+    remove();
+    expect(nav.canGoBack()).toBe(false);
+    expect(await nav.maybePop()).toBe(false);
+    expect(close).not.toHaveBeenCalled();
+  });
+});

@@ -87,6 +87,16 @@ export class NavigatorState {
     return this.routes.length > 1;
   }
 
+  /** Whether the back action has something in the app to close: a route above the first, or a local entry. */
+  canGoBack(): boolean {
+    return this.canPop() || this.top.hasLocalHistory;
+  }
+
+  /** Tells the listeners that a route's local entries changed (what is drawn does not). */
+  localHistoryChanged(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Removes the top route, completing it with `result`; does nothing on the last route. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
@@ -98,11 +108,12 @@ export class NavigatorState {
   }
 
   /**
-   * The back action: asks the top route. True when it was handled here (popped
+   * The back action: closes the top route's latest local entry, or asks the top route. True when it was handled here (popped
    * or kept); false when it should go on to the system (close the app).
    */
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top;
+    if (top.popLocalHistory()) return true;
     const disposition = await top.willPop(this.routes.length === 1);
     if (disposition === 'bubble') return false;
     if (disposition === 'pop' && this.top === top) this.pop(result);

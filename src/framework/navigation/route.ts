@@ -23,6 +23,7 @@ export abstract class Route<T = unknown> {
   navigator: NavigatorState | null = null;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks = new Set<WillPopCallback>();
+  private readonly localEntries: { readonly close: () => void }[] = [];
   private completed = false;
 
   constructor(readonly settings: RouteSettings = {}) {
@@ -43,6 +44,38 @@ export abstract class Route<T = unknown> {
     return () => {
       this.willPopCallbacks.delete(callback);
     };
+  }
+
+  /**
+   * Puts something drawn over this route's page (an open drop-down list) in
+   * front of the route for the back action, as if it were a route of its own:
+   * the next back action runs `close` instead of asking the page. Returns the
+   * remover, for when it closes by itself.
+   */
+  addLocalHistoryEntry(close: () => void): () => void {
+    const entry = { close };
+    this.localEntries.push(entry);
+    this.navigator?.localHistoryChanged();
+    return () => {
+      const at = this.localEntries.indexOf(entry);
+      if (at < 0) return;
+      this.localEntries.splice(at, 1);
+      this.navigator?.localHistoryChanged();
+    };
+  }
+
+  /** Whether the back action would close something drawn over the page rather than the route. */
+  get hasLocalHistory(): boolean {
+    return this.localEntries.length > 0;
+  }
+
+  /** Closes the latest local entry; false when there is none. */
+  popLocalHistory(): boolean {
+    const entry = this.localEntries.pop();
+    if (!entry) return false;
+    entry.close();
+    this.navigator?.localHistoryChanged();
+    return true;
   }
 
   /** Asks the page's back handlers, then decides: the first route bubbles to the system. */

@@ -1,105 +1,296 @@
-// @vitest-environment jsdom
-import { HistoryGuard } from './history_guard';
+import { APP_ENTRIES, HistoryGuard, SPARE_ENTRIES, readMark } from './history_guard';
 
+/**
+ * A tab's session history as Chromium keeps it: a new entry drops the ones
+ * after it; each move is taken from the entry the browser last moved to (so
+ * a burst goes down before the page hears of it), and the page hears of each
+ * move later, one at a time. Entries before the app's are other pages.
+ */
+class Tab {
+  entries: { state: unknown; app: boolean; key: string }[] = [];
+  index = -1;
+  private target = -1;
+  private nextKey = 0;
+  private readonly moves: number[] = [];
+  private listeners = new Map<string, Set<(event: Event) => void>>();
+  reloads = 0;
+  /** Whether the browser has the navigation interface. */
+  withNavigation = true;
+
+  constructor(pagesBefore: number) {
+    for (let i = 0; i < pagesBefore; i++) this.add(false);
+    this.add(true);
+  }
+
+  private add(app: boolean, state: unknown = null): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, app, key: String(this.nextKey++) }];
+    this.index = this.target = this.entries.length - 1;
+  }
+
+  /** What `window.history` shows now. */
+  get history() {
+    return {
+      length: this.entries.length,
+      state: this.entries[this.index].state,
+      pushState: (state: unknown) => this.add(true, state),
+      replaceState: (state: unknown) => {
+        this.entries[this.index].state = state;
+      },
+      go: (delta: number) => this.go(delta),
+    };
+  }
+
+  /** The navigation interface: entries named by key, counted from the one the page is on. */
+  get navigation() {
+    return {
+      currentEntry: { index: this.index },
+      entries: () => this.entries,
+      traverseTo: (key: string) => {
+        this.target = this.entries.findIndex((entry) => entry.key === key);
+        this.moves.push(this.target);
+        return { committed: Promise.resolve(), finished: Promise.resolve() };
+      },
+    };
+  }
+
+  /** The browser's Back (and Forward), or the page's own history.go. */
+  go(delta: number): void {
+    const to = this.target + delta;
+    if (to < 0 || to >= this.entries.length) return;
+    this.target = to;
+    this.moves.push(to);
+  }
+
+  /** A fragment changed in the address bar: the browser makes a new entry right away. */
+  fragment(): void {
+    this.add(true);
+    this.dispatch(new Event('popstate'));
+    this.dispatch(new Event('hashchange'));
+  }
+
+  /** Lets the page hear of every move, in order, until none is left. */
+  async settle(): Promise<void> {
+    for (let move = this.moves.shift(); move !== undefined; move = this.moves.shift()) {
+      this.index = move;
+      if (!this.entries[move].app) continue;
+      this.dispatch(new Event('popstate'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  get onApp(): boolean {
+    return this.entries[this.index].app;
+  }
+
+  get place(): number | undefined {
+    return readMark(this.history.state)?.place;
+  }
+
+  /** The window the guard is given: this tab's history and events. */
+  window(): Window {
+    const listeners = (this.listeners = new Map());
+    const win = {
+      addEventListener: (type: string, listener: (event: Event) => void) => {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(listener);
+      },
+      removeEventListener: (type: string, listener: (event: Event) => void) => listeners.get(type)?.delete(listener),
+    };
+    Object.defineProperty(win, 'history', { get: () => this.history });
+    Object.defineProperty(win, 'navigation', { get: () => (this.withNavigation ? this.navigation : undefined) });
+    return win as unknown as Window;
+  }
+
+  dispatch(event: Event): void {
+    for (const listener of [...(this.listeners.get(event.type) ?? [])]) listener(event);
+  }
+
+  /** A tap on the page: a user activation. */
+  tap(): void {
+    this.dispatch(new Event('pointerdown'));
+  }
+}
+
+let tab: Tab;
 let guard: HistoryGuard;
-const onBack = vi.fn();
+/** What the app's back action does: stays (something was closed) or goes on to close the app. */
+let backAction: 'stay' | 'close' = 'stay';
+const onBack = vi.fn(() => {
+  if (backAction === 'close' && !guard.leave()) guard.restart();
+});
 
-/** Goes `delta` entries through the history and waits for the page to hear of it. */
-function go(delta: number): Promise<void> {
-  return new Promise((resolve) => {
-    window.addEventListener('popstate', () => resolve(), { once: true });
-    window.history.go(delta);
+/** Loads the page in the tab (again): a new guard on the entry the tab is on. */
+function load() {
+  guard?.stop();
+  guard = new HistoryGuard(onBack, tab.window(), () => {
+    tab.reloads++;
   });
+  guard.start();
+}
+
+function openTab(pagesBefore = 1) {
+  tab = new Tab(pagesBefore);
+  load();
+}
+
+/** Back pressed `times` times before the page hears of any of them. */
+async function back(times = 1) {
+  for (let i = 0; i < times; i++) tab.go(-1);
+  await tab.settle();
+}
+
+async function armAfterTap() {
+  tab.tap();
+  guard.arm();
+  await tab.settle();
 }
 
 beforeEach(() => {
-  onBack.mockReset();
-  guard = new HistoryGuard(onBack);
-  guard.start();
-});
-afterEach(() => {
-  guard.stop();
-  vi.restoreAllMocks();
+  backAction = 'stay';
+  onBack.mockClear();
 });
 
 describe('HistoryGuard', () => {
-  it('makes no entry until armed, then a fixed few however often Back is pressed', async () => {
-    const start = window.history.length;
+  it('keeps a fixed set of entries: each Back is one back action, Forward opens nothing, and the count never changes', async () => {
+    openTab();
+    expect(tab.history.length).toBe(2);
     guard.arm();
     guard.arm();
-    const armed = window.history.length;
-    expect(armed).toBe(start + 2);
+    await tab.settle();
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+    expect(tab.place).toBe(SPARE_ENTRIES);
     for (let i = 1; i <= 3; i++) {
-      await go(-1);
+      await back();
       expect(onBack).toHaveBeenCalledTimes(i);
-      expect(window.history.length).toBe(armed);
+      expect(tab.place).toBe(SPARE_ENTRIES);
     }
+    tab.go(1);
+    await tab.settle();
+    expect(onBack).toHaveBeenCalledTimes(3);
+    expect(tab.place).toBe(SPARE_ENTRIES);
     // Two entries back at once (a long press on Back) is still one back action.
-    await go(-2);
+    tab.go(-2);
+    await tab.settle();
     expect(onBack).toHaveBeenCalledTimes(4);
-    expect(window.history.length).toBe(armed);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
   });
 
-  it('takes an entry made by a changed fragment as its top, so Back from it is one back action', async () => {
+  it('a burst of Backs that the page hears of only afterwards stays inside the app', async () => {
+    openTab();
+    await armAfterTap();
+    await back(20);
+    expect(tab.onApp).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(20);
+    expect(tab.place).toBe(SPARE_ENTRIES);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+  });
+
+  it('a burst of 50 Backs and Forwards mixed: one back action per Back, none per Forward, and it ends home inside the app', async () => {
+    openTab();
+    await armAfterTap();
+    let backs = 0;
+    for (let i = 0; i < 50; i++) {
+      const forward = i % 3 === 2;
+      if (!forward) backs++;
+      tab.go(forward ? 1 : -1);
+    }
+    await tab.settle();
+    expect(tab.onApp).toBe(true);
+    expect(tab.place).toBe(SPARE_ENTRIES);
+    expect(onBack).toHaveBeenCalledTimes(backs);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+  });
+
+  it('a page asked for by fragment takes the entry above home: the count stays over 200 of them, each Back one action', async () => {
+    openTab();
+    await armAfterTap();
+    for (let i = 1; i <= 200; i++) {
+      tab.fragment();
+      await tab.settle();
+      expect(tab.place).toBe(SPARE_ENTRIES);
+      await back();
+      expect(onBack).toHaveBeenCalledTimes(i);
+    }
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+    backAction = 'close';
+    await back();
+    expect(tab.index).toBe(0);
+  });
+
+  it('a fragment over the first screen before any entry: the entry it makes is the one Back lands above', async () => {
+    openTab();
+    tab.fragment();
     guard.arm();
-    window.location.hash = '#/module/cart';
-    await new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
-    expect(onBack).not.toHaveBeenCalled();
-    await go(-1);
+    await tab.settle();
+    expect(tab.history.length).toBe(3);
+    await back();
     expect(onBack).toHaveBeenCalledTimes(1);
-    await go(-1);
-    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(tab.place).toBe(1);
   });
 
-  /** A guard started on a page that came after another one. */
-  function startAfterAnotherPage() {
-    guard.stop();
-    window.history.pushState(null, '');
-    guard = new HistoryGuard(onBack);
-    guard.start();
-  }
-
-  it('leaves by going back past its base entry', () => {
-    startAfterAnotherPage();
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
-    guard.arm();
-    expect(guard.leave()).toBe(true);
-    expect(go).toHaveBeenCalledExactlyOnceWith(-3);
+  it('after a reload, takes the place written on its entry: the first Back from the first screen leaves, past the earlier entries', async () => {
+    openTab(3);
+    await armAfterTap();
+    const entries = tab.history.length;
+    load();
+    expect(tab.place).toBe(SPARE_ENTRIES);
+    backAction = 'close';
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.index).toBe(2);
+    expect(tab.onApp).toBe(false);
+    expect(tab.history.length).toBe(entries);
   });
 
-  it('after a reload, leaves past the entries the page made before it too', () => {
-    startAfterAnotherPage();
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
-    guard.arm();
-    guard.stop();
-    // The reloaded page starts on the top entry of the one before.
-    guard = new HistoryGuard(onBack);
-    guard.start();
-    guard.arm();
-    expect(guard.leave()).toBe(true);
-    expect(go).toHaveBeenCalledExactlyOnceWith(-5);
+  it('left and come back to by Forward, it leaves again by Back and is never left backwards by Forward', async () => {
+    openTab();
+    await armAfterTap();
+    backAction = 'close';
+    await back();
+    expect(tab.onApp).toBe(false);
+    // Forward: the page loads again on the app's first entry.
+    tab.go(1);
+    await tab.settle();
+    load();
+    expect(tab.place).toBe(0);
+    for (let i = 0; i < 3; i++) {
+      tab.go(1);
+      await tab.settle();
+      expect(tab.onApp).toBe(true);
+    }
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await back();
+    expect(tab.onApp).toBe(false);
   });
 
-  it('cannot leave when the app opened the window (an installed web app): nothing comes before it', () => {
-    const entries: unknown[] = [null];
-    const history = {
-      get length() {
-        return entries.length;
-      },
-      state: null as unknown,
-      replaceState(state: unknown) {
-        entries[entries.length - 1] = this.state = state;
-      },
-      pushState(state: unknown) {
-        entries.push((this.state = state));
-      },
-      go: vi.fn(),
-    };
-    const alone = new HistoryGuard(onBack, { history, addEventListener() {}, removeEventListener() {} } as unknown as Window);
-    alone.start();
-    alone.arm();
-    expect(history.length).toBe(3);
-    expect(alone.leave()).toBe(false);
-    expect(history.go).not.toHaveBeenCalled();
+  it('with nothing before the app it cannot leave: it goes to its first entry and starts again there', async () => {
+    openTab(0);
+    await armAfterTap();
+    expect(guard.leave()).toBe(false);
+    backAction = 'close';
+    await back();
+    expect(tab.place).toBe(0);
+    expect(tab.reloads).toBe(1);
+    expect(tab.history.length).toBe(APP_ENTRIES);
+  });
+
+  it('after a Back, adds entries only at the next user activation (the browser skips entries added without one)', async () => {
+    openTab();
+    tab.fragment();
+    await back();
+    guard.arm();
+    expect(tab.history.length).toBe(3);
+    tab.tap();
+    await tab.settle();
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+    expect(tab.place).toBe(SPARE_ENTRIES);
+  });
+
+  it('recognises the marks of an earlier load and ignores states it did not write', () => {
+    expect(readMark({ polaSlotLoad: 'a1', place: 3, before: true })).toEqual({ polaSlotLoad: 'a1', place: 3, before: true });
+    expect(readMark({ polaSlotLoad: 'a1', place: -1 })).toBeNull();
+    expect(readMark({ place: 2 })).toBeNull();
+    expect(readMark(null)).toBeNull();
+    expect(readMark('x')).toBeNull();
   });
 });

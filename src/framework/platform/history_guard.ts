@@ -1,129 +1,253 @@
-/** How the app marks the history entries it made, told apart from those of an earlier load. */
-interface EntryMark {
-  readonly polaSlotRun: string;
-  readonly entry: number;
-  /** How many of the app's entries lie below this one. */
-  readonly depth: number;
+/**
+ * The state the app puts on each history entry it keeps: the load of the page
+ * that marked it (a random id per load, so an entry of an earlier load is told
+ * apart), its place among the app's entries (0 is the entry the app was first
+ * opened on), and whether anything comes before place 0 in the tab's history.
+ */
+export interface EntryMark {
+  readonly polaSlotLoad: string;
+  readonly place: number;
+  readonly before: boolean;
+}
+
+/** Reads the app's mark from a history state; null for an entry the app did not mark. */
+export function readMark(state: unknown): EntryMark | null {
+  const mark = state as Partial<EntryMark> | null;
+  if (!mark || typeof mark !== 'object') return null;
+  const { polaSlotLoad, place, before } = mark;
+  if (typeof polaSlotLoad !== 'string' || typeof place !== 'number' || !Number.isInteger(place) || place < 0) return null;
+  return { polaSlotLoad, place, before: before === true };
 }
 
 /**
- * The base, a spare and the top. The browser learns of an entry made while
- * it handles a Back a moment later; a second Back within that moment lands on
- * the spare instead of leaving the app.
+ * Entries below the one the app rests on. The browser takes each Back from
+ * the entry it last moved to, before the page hears of the move, so a burst of
+ * Backs while the page is busy goes down that many entries at once; this many
+ * keep a burst inside the app (20 Backs within 200 ms at a quarter of the CPU).
  */
-const ENTRIES_WHEN_ARMED = 3;
+export const SPARE_ENTRIES = 20;
+/** The place the app rests on once it has entries above its first. */
+const HOME = SPARE_ENTRIES;
+/** One entry above home, which a page asked for by fragment takes, so the count stays the same. */
+const SLOT = HOME + 1;
+/** How many history entries the app keeps once it has something to go back to. */
+export const APP_ENTRIES = SLOT + 1;
+
+/** The part of the browser's navigation interface used here (not in every browser, nor in jsdom). */
+interface NavigationLike {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): { readonly key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+/** Events that give the page a user activation, after which the browser keeps new entries for its Back button. */
+const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
 
 /**
  * Makes the browser's Back run the app's own back action in a tab or an
- * installed web app. The page's first entry is kept as the base; once the app
- * has something to go back to, entries are put above it. Back lands on one of
- * them below the top: the app puts fresh entries back at once (so the next
- * Back finds them, and Forward finds nothing to open) and runs its back action
- * once. Leaving the app goes back past the base entry.
+ * installed web app, from the app's own marks on its entries, never by counting.
+ *
+ * Once the app has something to go back to, it keeps `APP_ENTRIES` entries:
+ * it rests on `HOME` with spares below it and one entry above. Back lands on
+ * a spare: the app runs its back action once and goes forward home again.
+ * Forward lands above home: nothing runs, and the app goes back home.
+ * Entries are only added right after a user activation, because Chromium's
+ * Back button skips every entry of a page that added one without (and a move
+ * through the history takes the activation away): after a Back the app moves
+ * through its entries and never adds one. A page asked for by fragment makes
+ * the browser put a new entry above the current one; above home that is the
+ * slot, which the app takes back, so the count never grows.
+ *
+ * After a reload, or when the tab comes back to the app, the page starts on
+ * one of the entries an earlier load marked: it takes the place written on it,
+ * and the entries below it stay the app's (they are of the same document), so
+ * the first Back from the first screen leaves the app from there.
  *
  * Never used in the desktop window (its `window.close()` is refused once its
  * history holds more than one entry) nor in the Android shell (its back button
  * comes through the native listener, and an entry would make one press act twice).
  */
 export class HistoryGuard {
-  private readonly run = Math.random().toString(36).slice(2);
-  /** The app's entries, oldest first; the first is the base. */
-  private entries: number[] = [0];
-  /** Where the current entry is in `entries`. */
+  private readonly load = Math.random().toString(36).slice(2) + Date.now().toString(36);
+  /** The place of the entry the browser is on, or is moving to on the app's own request. */
   private at = 0;
-  private nextEntry = 1;
-  /** The entries of an earlier load of the page (before a reload) below the base. */
-  private inherited = 0;
+  /** The place of the entry the page was last told of: a Back lands lower than it, a Forward higher. */
+  private landed = 0;
+  /** The highest place known to hold an entry of the app. */
+  private top = 0;
+  private before = false;
+  /** Whether entries added now are kept for the browser's Back button (see above). */
+  private activated = false;
+  /** Entries were asked for without an activation: they are added at the next one. */
+  private wanted = false;
+  /** The place the app's own move through the history lands on. */
+  private expecting: number | null = null;
+  /** The app is leaving (or starting again): the history is no longer kept. */
+  private leaving = false;
+  private restarting = false;
 
   constructor(
-    private readonly onBack: () => void,
+    private readonly onBack: () => unknown,
     private readonly win: Window = window,
+    private readonly reload: () => void = () => reloadPage(),
   ) {}
 
   start(): void {
-    const earlier = this.win.history.state as Partial<EntryMark> | null;
-    this.inherited = typeof earlier?.depth === 'number' ? earlier.depth : 0;
-    this.win.history.replaceState(this.mark(0), '');
+    const mark = readMark(this.win.history.state);
+    this.at = this.top = this.landed = mark?.place ?? 0;
+    // A new entry drops the ones after it, so every other entry comes before it.
+    this.before = mark ? mark.before : this.win.history.length > 1;
+    this.win.history.replaceState(this.mark(this.at), '');
     this.win.addEventListener('popstate', this.onPopState);
-    // A name typed into the address bar makes an entry of its own, which becomes the top.
-    this.win.addEventListener('hashchange', this.adoptCurrent);
-    // Back at the page from another site: the entry shown may be any of ours.
-    this.win.addEventListener('pageshow', this.findCurrent);
+    this.win.addEventListener('hashchange', this.takeNewEntry);
+    this.win.addEventListener('pageshow', this.onPageShow);
+    for (const type of ACTIVATION_EVENTS) this.win.addEventListener(type, this.onActivation, true);
   }
 
   stop(): void {
     this.win.removeEventListener('popstate', this.onPopState);
-    this.win.removeEventListener('hashchange', this.adoptCurrent);
-    this.win.removeEventListener('pageshow', this.findCurrent);
+    this.win.removeEventListener('hashchange', this.takeNewEntry);
+    this.win.removeEventListener('pageshow', this.onPageShow);
+    for (const type of ACTIVATION_EVENTS) this.win.removeEventListener(type, this.onActivation, true);
   }
 
-  /** Puts the entries above the base, if the current entry is the base. */
+  /** The app has something for Back to close: makes sure Back lands on one of its entries. */
   arm(): void {
-    if (this.at === 0) this.push();
+    if (this.top >= SLOT || this.leaving) return;
+    // With no entry below, one added without an activation still keeps the page's own Back inside the app.
+    if (!this.activated && this.at > 0) {
+      this.wanted = true;
+      return;
+    }
+    this.wanted = false;
+    for (let place = this.at + 1; place <= SLOT; place++) this.win.history.pushState(this.mark(place), '');
+    this.at = this.top = this.landed = SLOT;
+    this.moveTo(HOME);
   }
 
   /**
-   * Goes back past the base entry, as Back from it would. False when nothing
-   * comes before the app in this window's history (there is nowhere to go).
+   * Goes back past the app's first entry, as Back from it would. False when
+   * nothing comes before the app in this tab (there is nowhere to go).
    */
   leave(): boolean {
-    // The app's entries come last in this window's history; the rest lies before the base.
-    const before = this.win.history.length - this.entries.length - this.inherited;
-    if (before <= 0) return false;
-    this.win.history.go(-(this.at + 1 + this.inherited));
+    if (!this.before) return false;
+    this.leaving = true;
+    this.expecting = null;
+    this.win.history.go(-(this.at + 1));
     return true;
   }
 
-  private mark(entry: number): EntryMark {
-    return { polaSlotRun: this.run, entry, depth: this.inherited + this.entries.indexOf(entry) };
+  /** Starts the app again on its first entry, as a fresh start would (a reload there). */
+  restart(): void {
+    this.leaving = this.restarting = true;
+    if (this.at === 0) return this.reload();
+    this.moveTo(0);
   }
 
-  private entryOf(state: unknown): number | null {
-    const mark = state as Partial<EntryMark> | null;
-    return mark?.polaSlotRun === this.run && typeof mark.entry === 'number' ? mark.entry : null;
+  private get home(): number {
+    return Math.min(this.top, HOME);
   }
 
-  /** Makes a new top entry over the current one, with spares below it back to the base. */
-  private push(): void {
-    this.entries = this.entries.slice(0, this.at + 1);
-    do {
-      const entry = this.nextEntry++;
-      this.entries.push(entry);
-      this.win.history.pushState(this.mark(entry), '');
-    } while (this.entries.length < ENTRIES_WHEN_ARMED);
-    this.at = this.entries.length - 1;
+  private mark(place: number): EntryMark {
+    return { polaSlotLoad: this.load, place, before: this.before };
+  }
+
+  /**
+   * Moves to `place` through the app's own entries. Where the browser has the
+   * navigation interface, the entry is named outright, counted from the one
+   * the page is on; `history.go` counts from wherever the browser is going,
+   * which during a burst of Backs is lower than the page knows.
+   */
+  private moveTo(place: number): void {
+    if (place === this.at) return;
+    const delta = place - this.at;
+    this.expecting = this.at = place;
+    const navigation = (this.win as { navigation?: NavigationLike }).navigation;
+    const from = navigation?.currentEntry?.index;
+    const entry = from === undefined ? undefined : navigation!.entries()[from + place - this.landed];
+    if (entry) {
+      const { committed, finished } = navigation!.traverseTo(entry.key);
+      // A move that a later one overtakes is dropped, which is what is wanted here.
+      committed.catch(() => {});
+      finished.catch(() => {});
+      return;
+    }
+    this.win.history.go(delta);
   }
 
   private readonly onPopState = (): void => {
-    const entry = this.entryOf(this.win.history.state);
-    if (entry === null) return this.adoptCurrent();
-    const at = this.entries.indexOf(entry);
-    if (at < 0) return;
-    this.at = at;
-    // Forward onto the top entry opens nothing.
-    if (at === this.entries.length - 1) return;
-    this.push();
-    this.onBack();
+    const mark = readMark(this.win.history.state);
+    if (!mark) return this.takeNewEntry();
+    this.activated = false;
+    const { place } = mark;
+    // An entry of an earlier load of the page becomes one of this load's, at the same place.
+    if (mark.polaSlotLoad !== this.load) this.win.history.replaceState(this.mark(place), '');
+    this.top = Math.max(this.top, place);
+    const expected = this.expecting;
+    this.expecting = null;
+    // Not where the app was heading: the browser takes each Back and Forward from where it last went,
+    // so during a burst the moves land in the order they were made, each below or above the one before.
+    const from = this.landed;
+    this.at = this.landed = place;
+    if (this.restarting) {
+      if (place === 0) this.reload();
+      return;
+    }
+    if (this.leaving || place === expected) return;
+    if (place < from) void this.backThenHome();
+    else if (place > this.home) this.moveTo(this.home);
   };
 
-  private readonly adoptCurrent = (): void => {
-    if (this.entryOf(this.win.history.state) !== null) return;
-    const entry = this.nextEntry++;
-    this.entries = [...this.entries.slice(0, this.at + 1), entry];
-    this.at = this.entries.length - 1;
-    this.win.history.replaceState(this.mark(entry), '');
+  /** One back action for one Back; then home again, unless the action left the app. */
+  private async backThenHome(): Promise<void> {
+    try {
+      await this.onBack();
+    } finally {
+      if (!this.leaving && this.at < this.home) this.moveTo(this.home);
+    }
+  }
+
+  /** An entry the app did not mark is a new one the browser put right above the last (a changed fragment). */
+  private readonly takeNewEntry = (): void => {
+    if (readMark(this.win.history.state)) return;
+    const place = this.landed + 1;
+    this.at = this.top = this.landed = place;
+    this.win.history.replaceState(this.mark(place), '');
+    if (place > HOME) this.moveTo(HOME);
   };
 
-  private readonly findCurrent = (): void => {
-    const at = this.entries.indexOf(this.entryOf(this.win.history.state) ?? -1);
-    if (at >= 0) this.at = at;
+  /** Back at the page from another one, from the browser's page cache: the entry shown may be any of the app's. */
+  private readonly onPageShow = (event: PageTransitionEvent): void => {
+    if (!event.persisted) return;
+    const mark = readMark(this.win.history.state);
+    if (mark) this.at = this.landed = mark.place;
+    this.expecting = null;
+    this.leaving = this.restarting = this.activated = false;
   };
+
+  private readonly onActivation = (event: Event): void => {
+    if ((event as Partial<KeyboardEvent>).key === 'Escape') return;
+    this.activated = true;
+    if (this.wanted) this.arm();
+  };
+}
+
+let reloadPage = (): void => window.location.reload();
+
+/** Loads the page again: the app starts afresh. */
+export function reload(): void {
+  reloadPage();
+}
+
+/** Replaces the page reload (tests; jsdom cannot reload). */
+export function setReloadForTests(next: (() => void) | null): void {
+  reloadPage = next ?? (() => window.location.reload());
 }
 
 let current: HistoryGuard | null = null;
 
 /** Starts the one guard of this page. */
-export function startHistoryGuard(onBack: () => void): HistoryGuard {
+export function startHistoryGuard(onBack: () => unknown): HistoryGuard {
   current?.stop();
   current = new HistoryGuard(onBack);
   current.start();

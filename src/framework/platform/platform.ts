@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { historyGuard } from './history_guard';
+import { historyGuard, reload } from './history_guard';
 
 /** The operating systems the app tells apart. */
 export type OperatingSystem = 'android' | 'ios' | 'fuchsia' | 'windows' | 'macos' | 'linux' | 'other';
@@ -59,17 +59,27 @@ export function windowKind(search: string = window.location.search): WindowKind 
   return new URLSearchParams(search).get(DESKTOP_WINDOW_PARAM) === DESKTOP_WINDOW_VALUE ? 'desktop-window' : 'browser';
 }
 
+/** What came of asking to close the app. */
+export type CloseOutcome = 'closing' | 'restarting';
+
 /**
  * Asks the system to close the app: the Android activity ends; a desktop app
  * window closes itself. In a tab or an installed web app the app is left as
- * Back from its first entry would leave it; with nothing before it in the
- * window's history, the window is asked to close (which a browser may refuse).
+ * Back from its first entry would leave it. Where there is nothing to go back
+ * to and the window may not close itself (a tab or an installed web app opened
+ * on the app: the browser refuses), the app starts again at its first screen,
+ * as a fresh start would, rather than leave the user on a screen that cannot be left.
  */
-export function closeApp(): void {
+export function closeApp(): CloseOutcome {
   if (Capacitor.getPlatform() === 'android') {
     void App.exitApp();
-    return;
+    return 'closing';
   }
-  if (historyGuard()?.leave()) return;
+  const guard = historyGuard();
+  if (guard?.leave()) return 'closing';
   window.close();
+  if (window.closed) return 'closing';
+  if (guard) guard.restart();
+  else reload();
+  return 'restarting';
 }

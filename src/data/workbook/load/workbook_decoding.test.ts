@@ -101,12 +101,11 @@ describe('decoding the workbook in a Worker', () => {
     expect(warn.mock.calls.filter(([line]) => String(line).startsWith('The workbook Worker failed'))).toHaveLength(1);
   });
 
-  it('ends the Worker when the workbook is missing', async () => {
+  it('starts no Worker when the workbook is missing', async () => {
     FakeWorker.behaviour = 'answers';
     restore = serveWorkbook(() => Promise.reject(new AssetNotFoundError('x', 404)));
     await expect(ExcelRepository.loadData()).rejects.toMatchObject({ reason: 'not found' });
-    expect(FakeWorker.made[0].terminated).toBe(true);
-    expect(FakeWorker.made[0].posted).toEqual([]);
+    expect(FakeWorker.made).toEqual([]);
   });
 
   it('hands back the tables with every finding for the log and the error findings apart, the same job for a start and a check', async () => {

@@ -1,5 +1,5 @@
 import { AssetNotFoundError, assetBundle } from '../../../framework/platform/asset_bundle';
-import { DecodeTimeoutError, WorkbookDecoding } from './workbook_decoding';
+import { builtTablesFor, fetchBuiltTables, type BuiltTables, type TablesAndWarnings } from './built_tables';
 import type { DecodedSheet } from '../grid/workbook_grid';
 import type { DecodeReply } from './workbook_decode_job';
 import { copyRefusal, forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
@@ -23,9 +23,11 @@ async function workbookBytes(): Promise<Uint8Array> {
 
 type Decoded = Exclude<DecodeReply, { failure: unknown }>;
 
-async function decoded(decoding: WorkbookDecoding, bytes: Uint8Array, path: string): Promise<Decoded> {
+async function decoded(bytes: Uint8Array, path: string): Promise<Decoded> {
   const { decodeTimeoutMs } = WORKBOOK_LIMITS;
-  const reply = await decoding.decode(bytes, decodeTimeoutMs).catch((error: unknown) => {
+  // Off the first screen's code: a start with the shipped workbook never needs it.
+  const { DecodeTimeoutError, WorkbookDecoding } = await import('./workbook_decoding');
+  const reply = await new WorkbookDecoding().decode(bytes, decodeTimeoutMs).catch((error: unknown) => {
     if (error instanceof DecodeTimeoutError) throw new WorkbookLoadError(path, 'took too long', error, { limit: 'decodeTimeoutMs' });
     throw error;
   });
@@ -37,32 +39,23 @@ async function decoded(decoding: WorkbookDecoding, bytes: Uint8Array, path: stri
   return reply;
 }
 
-function taken(reply: Decoded): DecodedSheet[] {
+function taken(reply: TablesAndWarnings): DecodedSheet[] {
   for (const warning of reply.warnings) console.warn(warning);
   return reply.sheets;
 }
 
-async function decodeTables(decoding: WorkbookDecoding, bytes: Uint8Array, path: string): Promise<DecodedSheet[]> {
-  return taken(await decoded(decoding, bytes, path));
-}
-
-async function fromBundle(decoding: WorkbookDecoding, read = workbookBytes()): Promise<DecodedSheet[]> {
-  let bytes: Uint8Array;
-  try {
-    bytes = await read;
-  } catch (error) {
-    decoding.cancel();
-    throw error;
-  }
-  return decodeTables(decoding, bytes, WORKBOOK_PATH);
+async function fromBundle(read: Promise<Uint8Array>, built: Promise<BuiltTables | undefined>): Promise<DecodedSheet[]> {
+  const bytes = await read;
+  // The build's own tables when these are the bytes it shipped: no Worker, no decoding.
+  return taken((await builtTablesFor(bytes, built)) ?? (await decoded(bytes, WORKBOOK_PATH)));
 }
 
 // The copy fetched on an earlier start, if a start would still take it: it decodes, and today's rules
 // and limits pass it (it was stored under those of an older build, perhaps).
-async function fromLastGoodCopy(decoding: WorkbookDecoding, url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
+async function fromLastGoodCopy(url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
   let refusal: string | undefined;
   try {
-    const reply = await decoded(decoding, copy.bytes, `last good copy of ${url}`);
+    const reply = await decoded(copy.bytes, `last good copy of ${url}`);
     refusal = copyRefusal(reply);
     if (refusal === undefined) {
       startingCopy = { kind: 'last good', fetchedAt: copy.fetchedAt };
@@ -80,26 +73,25 @@ async function fromLastGoodCopy(decoding: WorkbookDecoding, url: string, copy: S
 }
 
 /**
- * Reads and decodes the workbook off the page, within the time budget; rejects with a
- * `WorkbookLoadError`. A build with a remote workbook starts from its last good copy when there is
- * one (a local read, never the network), else from the bundled workbook, as every other build does.
+ * Reads the workbook and takes the build's tables when its bytes are the shipped ones, else decodes
+ * it off the page within the time budget; rejects with a `WorkbookLoadError`. A build with a remote
+ * workbook starts from its last good copy when there is one (a local read, never the network), else
+ * from the bundled workbook, as every other build does.
  */
 export async function readWorkbook(): Promise<DecodedSheet[]> {
-  // Started before the bytes arrive, so the Worker's code loads alongside them.
-  let decoding = new WorkbookDecoding();
-  if (!REMOTE_WORKBOOK_URL) return fromBundle(decoding);
-  // The bundled bytes come alongside the local read (the page preloads them anyway), so a start
-  // without a stored copy waits for the slower of the two, not for both.
+  // The bytes and the build's tables come together: the page preloads both.
   const bundled = workbookBytes();
+  const built = fetchBuiltTables();
+  if (!REMOTE_WORKBOOK_URL) return fromBundle(bundled, built);
+  // The bundled bytes come alongside the local read, so a start without a stored copy waits for
+  // the slower of the two, not for both.
   bundled.catch(() => {});
   const copy = await readLastGoodCopy(REMOTE_WORKBOOK_URL);
   if (copy) {
-    const sheets = await fromLastGoodCopy(decoding, REMOTE_WORKBOOK_URL, copy);
+    const sheets = await fromLastGoodCopy(REMOTE_WORKBOOK_URL, copy);
     if (sheets) return sheets;
-    // That decoding ended its Worker.
-    decoding = new WorkbookDecoding();
   }
-  const sheets = await fromBundle(decoding, bundled);
+  const sheets = await fromBundle(bundled, built);
   console.log(`workbook: started from the bundled copy (${WORKBOOK_PATH}); ${REMOTE_WORKBOOK_URL} is fetched behind the first screen`);
   return sheets;
 }

@@ -25,10 +25,13 @@ export function GameScreen({ controller }: { controller: GameController }) {
   const runFlow = useSingleFlow();
 
   useBackHandler(() => {
-    closeApp();
-    controller.setSelectedIndex(-1);
+    // Over another page (opened by name) it goes back to that page, as every named page does;
+    // only the game screen that took the first screen's place closes the app.
+    const below = navigator.canPop();
+    // Where the window cannot close, the app starts again, and the mark stays until it does.
+    if (below || closeApp() === 'closing') controller.setSelectedIndex(-1);
     // On the only page the app has been asked to close already: going on to the system would ask again.
-    return navigator.canPop();
+    return below;
   });
 
   const mark = (index: number) =>

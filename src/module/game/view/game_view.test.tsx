@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PageRoute, handleBackAction } from '../../../framework';
+import { setReloadForTests } from '../../../framework/platform/history_guard';
 import { AppSession } from '../../../data/session/app_session';
 import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
@@ -12,12 +13,23 @@ import { GameView } from './game_view';
 import { withGameScreenData } from '../../../test/game_screen_fixture';
 
 let closeWindow: ReturnType<typeof vi.spyOn>;
+/** Whether the window lets itself be closed (a browser refuses a tab the app did not open). */
+let closes = true;
+const reload = vi.fn();
 
 withGameScreenData(() => [gameSpinRow(), gameSpinRow({ SpinMinValue: 1500, SpinMaxValue: 1500, PersentageInfo: '85-85' }), gameSpinRow()]);
 beforeEach(() => {
-  closeWindow = vi.spyOn(window, 'close').mockImplementation(() => {});
+  closes = true;
+  let closed = false;
+  closeWindow = vi.spyOn(window, 'close').mockImplementation(() => {
+    closed = closes;
+  });
+  Object.defineProperty(window, 'closed', { configurable: true, get: () => closed });
+  reload.mockReset();
+  setReloadForTests(reload);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => setReloadForTests(null));
 
 function renderGame() {
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
@@ -214,12 +226,26 @@ describe('leaving', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('above another page, the back action asks to close the app once and lets the game page go', async () => {
-    const { navigator, controller } = renderGame();
-    const below = navigator.top;
-    act(() => void navigator.push(new PageRoute(() => new GameView().build())));
+  it('where the window may not close, the back action starts the app again and keeps the mark until then', async () => {
+    closes = false;
+    const { user, navigator } = renderGame();
+    await confirm(user, 0, 'Ya');
+    await elapse(5000);
     await act(() => handleBackAction(navHelper.navigatorKey));
     expect(closeWindow).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(markedCards()).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('opened over another page, the back action goes back to it and clears the mark, closing nothing', async () => {
+    const { user, navigator, controller } = renderGame();
+    const below = navigator.top;
+    await confirm(user, 0, 'Ya');
+    await elapse(5000);
+    act(() => void navigator.push(new PageRoute(() => new GameView().build())));
+    await act(() => handleBackAction(navHelper.navigatorKey));
+    expect(closeWindow).not.toHaveBeenCalled();
     expect(controller.selectedIndex).toBe(-1);
     expect(navigator.routes).toEqual([below]);
   });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { instantThemeData } from '../../theme/theme';
+import { renderScreen } from '../../../test/screen_harness';
 import { Input } from '../../util/input/input';
 import { FocusHelper } from '../focus_helper/focus_helper';
 import { ExCombo, comboSelectModule } from './ex_combo';
@@ -172,5 +173,30 @@ describe('ExCombo', () => {
     await userEvent.click(within(list).getByRole('option', { name: 'Beta' }));
     expect(Input.get('provider')).toBe('b');
     expect(screen.getByRole('combobox', { name: 'Provider' })).toHaveTextContent('Beta');
+  });
+
+  it.each([
+    ['Back closes it, as a route of its own, and changes nothing else', 'back'],
+    ['closing it by itself (Escape) leaves nothing for Back to close', 'escape'],
+  ])('the open list: %s', async (_name, how) => {
+    const { navigator } = renderScreen(() => combo(ITEMS));
+    await userEvent.click(screen.getByRole('combobox', { name: 'Provider' }));
+    await screen.findByRole('listbox');
+    expect(navigator.canGoBack()).toBe(true);
+    const back = async () => {
+      let handled: boolean | undefined;
+      await act(async () => {
+        handled = await navigator.maybePop();
+      });
+      return handled;
+    };
+    if (how === 'back') expect(await back()).toBe(true);
+    else await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(navigator.canGoBack()).toBe(false);
+    expect(Input.get('provider')).toBe('a');
+    expect(screen.getByRole('combobox', { name: 'Provider' })).toHaveTextContent('Alpha');
+    // The next back action goes on from the page, as on any first screen.
+    expect(await back()).toBe(false);
   });
 });

@@ -3,6 +3,8 @@ import Select from '@mui/material/Select';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { useRoute } from '../../../framework/navigation/route_context';
 import { textOf } from '../../../data/workbook/cell_value';
 import { appThemeData } from '../../theme/theme';
 import type { ExComboState } from './ex_combo_state';
@@ -32,13 +34,19 @@ export interface ComboSelectProps {
 export function ComboSelect({ state, captionId, onPick, openAtOnce }: ComboSelectProps) {
   const outer = useTheme();
   const selected = state.labels.indexOf(state.selectedLabel);
+  const [open, setOpen] = useState(openAtOnce);
+  const route = useRoute();
+  // The open list stands in front of its page for the back action, as a route of its own: Back closes it.
+  useEffect(() => (open && route ? route.addLocalHistoryEntry(() => setOpen(false)) : undefined), [open, route]);
   return (
     <ThemeProvider theme={'app' in outer ? outer : appThemeData()}>
       <Select
         variant="standard"
         disableUnderline
         fullWidth
-        defaultOpen={openAtOnce}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         // It takes the place of the static box the user has just turned to, so it takes the focus too.
         autoFocus
         // Positions, not labels, identify the choices: two labels may share a text form.

@@ -9,10 +9,14 @@ export class SplashController extends Controller {
    * Starts the wait when the page is shown, not when the controller is ready:
    * the route table starts this controller whichever page it opens first, and
    * a wait from then would replace that page. `firstScreen` makes the route
-   * that takes the top page's place. Returns the cancel function.
+   * that takes the top page's place. The wait ends when the splash page's
+   * `route` is popped, not only when the page goes: a popped page stays drawn
+   * while it fades out. Returns the cancel function.
    */
-  startWait(navigator: NavigatorState, firstScreen: () => Route<unknown>): () => void {
+  startWait(navigator: NavigatorState, route: Route<unknown> | null, firstScreen: () => Route<unknown>): () => void {
     const timer = setTimeout(() => void navigator.pushReplacement(firstScreen()), SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    const cancel = () => clearTimeout(timer);
+    void route?.popped.then(cancel);
+    return cancel;
   }
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, within } from '@testing-library/react';
-import { PageRoute } from '../../../../framework';
+import { PageRoute, setTransitionScale } from '../../../../framework';
 import { renderScreen, topRouteElement } from '../../../../test/screen_harness';
 import { FadeRoute } from '../../../../xgenerated/fade_route';
 import { getRouter } from '../../../../xgenerated/generated_router';
@@ -47,5 +47,17 @@ describe('the splash page', () => {
     expect(names(navigator.routes)).toEqual(['/', '/module/home', '/module/splash']);
     await wait(10);
     expect(names(navigator.routes)).toEqual(['/', '/module/home', undefined]);
+  });
+
+  it('a Back in its last moments, while it fades out, cancels its wait: the page below stays', async () => {
+    const { navigator } = renderScreen(() => <p>first screen</p>, getRouter);
+    // The popped page stays drawn for its 300 ms fade, past the end of its wait.
+    setTransitionScale(1);
+    act(() => void navigator.pushNamed('/module/home'));
+    act(() => void navigator.pushNamed('/module/splash'));
+    await wait(1900);
+    await act(() => navigator.maybePop());
+    await wait(500);
+    expect(names(navigator.routes)).toEqual(['/', '/module/home']);
   });
 });
