@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { startHistoryGuard } from '../platform/history_guard';
+import { nativePlatform, shellApp } from '../platform/native_shell';
 import { closeApp, windowKind } from '../platform/platform';
 import type { NavigatorKey } from './navigator_key';
 import { DialogRoute } from './route';
@@ -28,11 +27,13 @@ export function registerBackAction(key: NavigatorKey): void {
   if (registered) return;
   registered = true;
   const kind = windowKind();
-  if (kind === 'native' && Capacitor.getPlatform() === 'android') {
+  if (kind === 'native' && nativePlatform() === 'android') {
     // Our own stack decides, not the WebView's history (the shell makes no entries).
-    void App.addListener('backButton', () => {
-      void handleBackAction(key);
-    });
+    void shellApp.load().then(({ App }) =>
+      App.addListener('backButton', () => {
+        void handleBackAction(key);
+      }),
+    );
   } else if (kind === 'browser') {
     followBrowserBack(key);
   } else {

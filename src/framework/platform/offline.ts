@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native_shell';
 
 /**
  * Installs the service worker that keeps the app's files for offline starts,
@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core';
  */
 export async function enableOfflineStart(warmKeys: readonly string[]): Promise<void> {
   // The Android app carries its files inside; the dev server has no worker.
-  if (Capacitor.isNativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  if (nativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   const { registerSW } = await import('virtual:pwa-register');
   registerSW({ immediate: true });
   await navigator.serviceWorker.ready;

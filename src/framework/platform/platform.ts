@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { nativePlatform, shellApp } from './native_shell';
 import { historyGuard, reload } from './history_guard';
 
 /** The operating systems the app tells apart. */
@@ -22,8 +21,8 @@ export function systemFromUserAgent(userAgent: string): OperatingSystem {
 }
 
 function detect(): OperatingSystem {
-  const native = Capacitor.getPlatform();
-  if (native === 'android' || native === 'ios') return native;
+  const native = nativePlatform();
+  if (native) return native;
   return systemFromUserAgent(typeof navigator !== 'undefined' ? navigator.userAgent : '');
 }
 
@@ -55,7 +54,7 @@ export type WindowKind = 'native' | 'desktop-window' | 'browser';
 
 /** Reads the window kind from the native shell's word, then from the address. */
 export function windowKind(search: string = window.location.search): WindowKind {
-  if (Capacitor.isNativePlatform()) return 'native';
+  if (nativePlatform()) return 'native';
   return new URLSearchParams(search).get(DESKTOP_WINDOW_PARAM) === DESKTOP_WINDOW_VALUE ? 'desktop-window' : 'browser';
 }
 
@@ -71,8 +70,8 @@ export type CloseOutcome = 'closing' | 'restarting';
  * as a fresh start would, rather than leave the user on a screen that cannot be left.
  */
 export function closeApp(): CloseOutcome {
-  if (Capacitor.getPlatform() === 'android') {
-    void App.exitApp();
+  if (nativePlatform() === 'android') {
+    void shellApp.load().then(({ App }) => App.exitApp());
     return 'closing';
   }
   const guard = historyGuard();

@@ -11,10 +11,10 @@ import { withGameScreenData } from '../../../test/game_screen_fixture';
 
 // Inside the Android shell: its back button is the only way in, and the history is left alone.
 const shell = vi.hoisted(() => ({ backListeners: [] as (() => void)[], exitApp: vi.fn() }));
-vi.mock('@capacitor/core', async (original) => ({
-  ...(await original<typeof import('@capacitor/core')>()),
-  Capacitor: { getPlatform: () => 'android', isNativePlatform: () => true },
-}));
+// The shell's bridge script stands on the page before the app's code.
+vi.hoisted(() => {
+  (globalThis as { Capacitor?: unknown }).Capacitor = { getPlatform: () => 'android', isNativePlatform: () => true };
+});
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (event: string, listener: () => void) => {
@@ -40,7 +40,8 @@ it('one Android back press acts once: the buy-spin screen goes, the game screen 
   // Wired twice (the root mounts again under StrictMode): still one listener.
   registerBackAction(navHelper.navigatorKey);
   registerBackAction(navHelper.navigatorKey);
-  expect(shell.backListeners).toHaveLength(1);
+  // The shell's plugin loads on first use, so the listener is in a moment later.
+  await waitFor(() => expect(shell.backListeners).toHaveLength(1));
   const history = { length: window.history.length, state: window.history.state };
 
   await user.click(screen.getByRole('button', { name: 'Game Lainnya' }));
