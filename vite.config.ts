@@ -4,8 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAppConfig } from './scripts/brand/config.mjs';
-import { contentPolicyPlugin } from './scripts/lib/content_policy.mjs';
-import { remoteWorkbookPlugin } from './scripts/lib/remote_workbook.mjs';
+import { contentPolicyPlugin } from './scripts/build/content_policy.mjs';
+import { remoteWorkbookPlugin } from './scripts/build/remote_workbook.mjs';
 import { workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { paletteCss } from './src/shared/theme/palette.ts';
 
@@ -98,7 +98,13 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // The reader's modules only define things, so a bundle that imports its one entry (data/workbook)
+    // takes just what it uses: the first screen gets the cell kinds without the decoder.
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]data[\\/]workbook[\\/]/, sideEffects: false }] } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

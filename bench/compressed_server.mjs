@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { cacheControl, contentType, safeUrlPath } from '../scripts/lib/server.mjs';
+import { cacheControl, contentType, safeUrlPath } from '../scripts/launcher/server.mjs';
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
 

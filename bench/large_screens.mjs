@@ -8,10 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findBrowser } from '../scripts/lib/browser.mjs';
+import { findBrowser } from '../scripts/launcher/browser.mjs';
 import { PHONE, THROTTLE } from './phone.mjs';
-import { startServer } from '../scripts/lib/server.mjs';
-import { shippedChoice, writeLargeWorkbook } from '../scripts/lib/large_workbook.mjs';
+import { startServer } from '../scripts/launcher/server.mjs';
+import { shippedChoice, writeLargeWorkbook } from '../src/test/node/large_workbook.mjs';
 
 const STEP_TIMEOUT = 180_000;
 

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findBrowser } from '../scripts/lib/browser.mjs';
+import { findBrowser } from '../scripts/launcher/browser.mjs';
 import { PHONE, THROTTLE } from './phone.mjs';
 import { startCompressedServer } from './compressed_server.mjs';
 import { shownProbe } from './first_screen.mjs';

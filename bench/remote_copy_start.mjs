@@ -13,8 +13,8 @@ import ExcelJS from 'exceljs';
 import readXlsxFile from 'read-excel-file/node';
 import { chromium } from 'playwright-core';
 import { usableProbe } from './first_screen.mjs';
-import { findBrowser } from '../scripts/lib/browser.mjs';
-import { startServer } from '../scripts/lib/server.mjs';
+import { findBrowser } from '../scripts/launcher/browser.mjs';
+import { startServer } from '../scripts/launcher/server.mjs';
 
 const THROTTLE = 4; // a mid-range phone's CPU against this machine's
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import ExcelJS from 'exceljs';
 import { bench, describe } from 'vitest';
-import { decodeWorkbookTables as decodeWorkbook } from '../src/data/workbook/workbook_tables';
+import { decodeWorkbookTables as decodeWorkbook } from '../src/data/workbook';
 
 const shipped = new Uint8Array(fs.readFileSync('public/assets/document/providers.xlsx'));
 

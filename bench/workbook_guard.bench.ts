@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import readXlsxFile from 'read-excel-file/universal';
 import { build } from 'vite';
 import { bench, describe } from 'vitest';
-import { decodeWorkbookTables } from '../src/data/workbook/workbook_tables';
+import { decodeWorkbookTables } from '../src/data/workbook';
 import { bombWorkbook, largeWorkbook, sampleWorkbookWith } from '../src/test/workbook_fixture';
 
 const sample = new Uint8Array(fs.readFileSync('public/assets/document/providers.xlsx'));

@@ -1,7 +1,7 @@
 // Decode time against sheet size for the cell kinds that once made the reader quadratic: each
 // series doubles the cells, so a linear reader prints a ratio near 2.0 per doubling.
 import { afterAll, bench, describe } from 'vitest';
-import { decodeWorkbookGrid } from '../src/data/workbook/workbook_decoder';
+import { decodeWorkbookGrid } from '../src/data/workbook';
 import { seriesWorkbook, type SeriesCells } from '../src/test/workbook_fixture';
 
 const SIZES = [10_000, 20_000, 40_000, 80_000];

@@ -1,13 +1,13 @@
 // Start-up in Chromium at phone size with workbooks at the edges: how long the first screen or the
 // error page takes (in-page time since navigation, median of runs), and the page's heap with a large
-// workbook in. Needs the production build in dist/ (scripts/bench.mjs builds it first).
+// workbook in. Needs the production build in dist/ (bench/run.mjs builds it first).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { bombWorkbook, largeWorkbook, sampleWorkbookWith } from '../src/test/workbook_fixture';
-import { findChromium, launchBrowser, phone, serveBuild } from '../tests/browser/harness';
+import { findChromium, launchBrowser, phone, serveBuild } from '../src/test/node/browser_harness';
 
 const RUNS = 5;
 const hasChromium = (() => {

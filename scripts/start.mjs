@@ -5,12 +5,12 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildIsStale } from './lib/freshness.mjs';
-import { launch } from './lib/launch.mjs';
+import { buildIsStale } from './launcher/freshness.mjs';
+import { launch } from './launcher/launch.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'scripts/lib/content_policy.mjs'].map((p) => path.join(root, p));
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'scripts/build/content_policy.mjs'].map((p) => path.join(root, p));
 
 if (buildIsStale(path.join(distDir, 'index.html'), sources)) {
   console.log('Building the app...');

@@ -2,7 +2,7 @@ import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 're
 import { Navigator, registerBackAction, type Route, type RouteFactory } from './framework';
 import { lazyModule } from './framework/platform/lazy_module';
 import { SelectProviderView } from './module/select_provider/view/select_provider_view';
-import { navHelper } from './shared/util/nav_helper/nav_helper';
+import { navHelper } from './shared/util/nav_helper';
 import { OverlayRoute } from './shared/util/show_loading/overlay_route';
 import { namedRouteHandler } from './xgenerated/route_table_loader';
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { WorkbookLoadError } from './data/workbook/workbook_load_error';
+import { WorkbookLoadError } from './data/workbook';
 import { StartupErrorPage, startupFailureOf } from './startup_error';
 
 const PATH = './assets/document/providers.xlsx';

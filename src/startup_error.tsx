@@ -1,8 +1,16 @@
-import { columnName } from './data/workbook/cell_address';
-import { cutText } from './data/workbook/quoted_text';
-import { isWorkbookProblem, LOAD_REASON_WORDS, problemWords, type PlainWords } from './data/workbook/problem_words';
-import type { WorkbookFailurePlace, WorkbookProblem } from './data/workbook/workbook_load_error';
-import { WORKBOOK_LIMITS, type WorkbookLimitName } from './data/workbook/workbook_limits';
+import {
+  columnName,
+  cutText,
+  isWorkbookProblem,
+  LOAD_REASON_WORDS,
+  problemWords,
+  type PlainWords,
+  type WorkbookFailurePlace,
+  type WorkbookProblem,
+  WORKBOOK_LIMITS,
+  type WorkbookLimitName,
+} from './data/workbook';
+import { LIMIT_WORDS } from './data/rules/limit_words';
 
 /** Why start-up stopped, as the error page shows it. */
 export interface StartupFailure {
@@ -17,27 +25,6 @@ export interface StartupFailure {
 function reasonWords({ problem, reason, place }: StartupFailure): PlainWords | undefined {
   return problem === undefined ? LOAD_REASON_WORDS[reason] : problemWords(problem, place);
 }
-
-const number = (value: number) => value.toLocaleString('id-ID');
-const megabytes = (bytes: number) => `${number(bytes / (1024 * 1024))} MB`;
-
-// Each limit in the deployer's terms; the page adds its name and value in brackets.
-const LIMITS: Record<WorkbookLimitName, (value: number) => string> = {
-  maxFileBytes: (value) => `ukuran berkas paling besar ${megabytes(value)}`,
-  maxInflatedBytes: (value) => `isi berkas setelah dibuka paling besar ${megabytes(value)}`,
-  maxRows: (value) => `paling banyak ${number(value)} baris per lembar`,
-  maxColumns: (value) => `paling banyak ${number(value)} kolom per lembar`,
-  maxGridCells: (value) => `paling banyak ${number(value)} sel per lembar`,
-  maxCellChars: (value) => `paling banyak ${number(value)} karakter per sel`,
-  maxTotalCells: (value) => `paling banyak ${number(value)} sel di semua lembar`,
-  maxTextChars: (value) => `paling banyak ${number(value)} karakter teks di seluruh buku kerja`,
-  maxTableChars: (value) => `paling banyak ${number(value)} karakter teks di semua sel (teks bersama dihitung di setiap sel yang menampilkannya)`,
-  maxSharedStrings: (value) => `paling banyak ${number(value)} teks bersama`,
-  maxCellStyles: (value) => `paling banyak ${number(value)} gaya sel`,
-  maxNumberFormats: (value) => `paling banyak ${number(value)} format angka`,
-  maxSheets: (value) => `paling banyak ${number(value)} lembar per buku kerja`,
-  decodeTimeoutMs: (value) => `pembacaan paling lama ${number(value / 1000)} detik`,
-};
 
 function isLimitName(name: unknown): name is WorkbookLimitName {
   return typeof name === 'string' && Object.hasOwn(WORKBOOK_LIMITS, name);
@@ -110,7 +97,7 @@ export function StartupErrorPage({ failure }: { failure: StartupFailure }) {
       <Reason failure={failure} />
       {limit && (
         <Line label="Batas" testId="startup-error-limit" english={`${limit}: ${WORKBOOK_LIMITS[limit]}`}>
-          {LIMITS[limit](WORKBOOK_LIMITS[limit])}
+          {LIMIT_WORDS[limit](WORKBOOK_LIMITS[limit]).id}
         </Line>
       )}
       {sheet !== undefined && (

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { findingText, summaryText } from '../../src/data/workbook/rules/workbook_rules';
+import { findingText, summaryText } from '../../src/data/rules/workbook_rules';
 import { checkBytes } from './check';
 
 /** The build's check of the workbook it ships: the summary line, and the lines of each error finding. */

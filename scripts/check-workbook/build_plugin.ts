@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport, type HtmlTagDescriptor, type Logger, type Plugin } from 'vite';
 import type { buildCheck } from './build_check';
 import type { builtTablesJson } from './built_tables_json';
-import { BUILT_TABLES_LINK_ID } from '../../src/data/workbook/load/built_tables.ts';
+import { BUILT_TABLES_LINK_ID } from '../../src/data/load/built_tables.ts';
 
 const CHECK = fileURLToPath(new URL('./build_check.ts', import.meta.url));
 const TABLES = fileURLToPath(new URL('./built_tables_json.ts', import.meta.url));

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { builtTablesFor, type BuiltTables } from '../../src/data/workbook/load/built_tables';
-import { runDecodeJob } from '../../src/data/workbook/load/workbook_decode_job';
-import type { DecodedSheet } from '../../src/data/workbook/grid/workbook_grid';
+import { builtTablesFor, type BuiltTables } from '../../src/data/load/built_tables';
+import { runDecodeJob } from '../../src/data/load/workbook_decode_job';
+import type { DecodedSheet } from '../../src/data/workbook';
 import { rawWorkbookParts, workbookBytes, zipBytes } from '../../src/test/workbook_fixture';
 import { builtTablesJson } from './built_tables_json';
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
-import { decodeBuiltTables, encodeBuiltTables, type TablesAndWarnings } from '../../src/data/workbook/load/built_tables';
-import { runDecodeJob } from '../../src/data/workbook/load/workbook_decode_job';
+import { decodeBuiltTables, encodeBuiltTables, type TablesAndWarnings } from '../../src/data/load/built_tables';
+import { runDecodeJob } from '../../src/data/load/workbook_decode_job';
 
 /** The build's tables as the page fetches them, or why the build ships none (the app then decodes at every start). */
 export type BuiltTablesJson = { readonly json: string } | { readonly none: string };

@@ -1,7 +1,5 @@
-import { decodeWorkbookGrid } from '../../src/data/workbook/workbook_decoder';
-import type { DecodedWorkbook } from '../../src/data/workbook/grid/workbook_grid';
-import { WorkbookDecodeError } from '../../src/data/workbook/workbook_load_error';
-import { checkWorkbook, loadErrorFinding, type Finding } from '../../src/data/workbook/rules/workbook_rules';
+import { decodeWorkbookGrid, type DecodedWorkbook, WorkbookDecodeError } from '../../src/data/workbook';
+import { checkWorkbook, loadErrorFinding, type Finding } from '../../src/data/rules/workbook_rules';
 
 /** What the checker found in one file: the findings, and the decoded workbook when it could be read. */
 export interface Checked {

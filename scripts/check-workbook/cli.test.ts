@@ -4,12 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { decodeWorkbookGrid } from '../../src/data/workbook/workbook_decoder';
+import { decodeWorkbookGrid } from '../../src/data/workbook';
 import { bombWorkbook, rawWorkbookParts, zipBytes } from '../../src/test/workbook_fixture';
-import { checkWorkbook, findingText, type Finding } from '../../src/data/workbook/rules/workbook_rules';
+import { checkWorkbook, findingText, type Finding } from '../../src/data/rules/workbook_rules';
 import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
 import { providersWorkbook } from '../assets/workbook.mjs';
-import { tempDir } from '../lib/test_support';
+import { tempDir } from '../../src/test/node/temp_files';
 import { buildCheck } from './build_check';
 import { main, type CheckerIo } from './cli';
 

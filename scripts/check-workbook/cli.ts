@@ -1,7 +1,7 @@
 import { open } from 'node:fs/promises';
 import path from 'node:path';
-import { WORKBOOK_LIMITS } from '../../src/data/workbook/workbook_limits';
-import { countOf } from '../../src/data/workbook/rules/workbook_rules';
+import { WORKBOOK_LIMITS } from '../../src/data/workbook';
+import { countOf } from '../../src/data/rules/workbook_rules';
 import { checkBytes } from './check';
 import { downloadForCheck, isWorkbookAddress, remoteCopyFindings } from './download';
 import { jsonReport, textReport } from './format';

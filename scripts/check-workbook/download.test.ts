@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { downloadWorkbook } from '../../src/data/workbook/load/workbook_download';
+import { downloadWorkbook } from '../../src/data/load/workbook_download';
 import { sampleWorkbookWith } from '../../src/test/workbook_fixture';
 import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
-import { sendFile, startWorkbookHost, type Answer, type WorkbookHost } from '../lib/workbook_host';
+import { sendFile, startWorkbookHost, type Answer, type WorkbookHost } from '../../src/test/node/workbook_host';
 import { main, type CheckerIo } from './cli';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

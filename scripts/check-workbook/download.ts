@@ -1,11 +1,10 @@
 // The checker on a remote copy: the address the app would fetch, downloaded as the app does it
 // (no credentials, the same time budget, the file-size limit while the body streams in), and what
 // of the answer the app's page would refuse although a plain download gets it.
-import { downloadWorkbook } from '../../src/data/workbook/load/workbook_download';
-import type { DecodedWorkbook } from '../../src/data/workbook/grid/workbook_grid';
-import type { Finding } from '../../src/data/workbook/rules/workbook_rules';
-import { REMOTE_COPY_LIMITS } from '../../src/data/workbook/workbook_limits';
-import { remoteWorkbookUrl } from '../lib/remote_workbook.mjs';
+import { downloadWorkbook } from '../../src/data/load/workbook_download';
+import { type DecodedWorkbook, REMOTE_COPY_LIMITS } from '../../src/data/workbook';
+import type { Finding } from '../../src/data/rules/workbook_rules';
+import { remoteWorkbookUrl } from '../build/remote_workbook.mjs';
 
 /** The origin the checker's request names: the Android app's, as its WebView sends it. */
 export const CHECK_ORIGIN = 'https://localhost';

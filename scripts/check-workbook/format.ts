@@ -1,4 +1,4 @@
-import { countOf, placeOf, summaryText, type Finding, type Severity } from '../../src/data/workbook/rules/workbook_rules';
+import { countOf, placeOf, summaryText, type Finding, type Severity } from '../../src/data/rules/workbook_rules';
 
 const COLOR: Readonly<Record<Severity, string>> = { error: '\x1b[1;31m', warning: '\x1b[33m', note: '\x1b[36m' };
 const BOLD = '\x1b[1m';

@@ -1,8 +1,4 @@
-import { textOf, type Table } from '../../src/data/workbook/cell_value';
-import type { DecodedWorkbook } from '../../src/data/workbook/grid/workbook_grid';
-import { SHEET } from '../../src/data/workbook/sheet_names';
-import { tableStore } from '../../src/data/workbook/table_store';
-import { tablesOf } from '../../src/data/workbook/workbook_tables';
+import { textOf, type Table, type DecodedWorkbook, SHEET, tableStore, tablesOf } from '../../src/data/workbook';
 
 type JsonRow = Record<string, string | number | boolean | null>;
 

@@ -9,6 +9,7 @@ export {
   Route,
   PageRoute,
   DialogRoute,
+  type Page,
   type RouteSettings,
   type PopDisposition,
   type DialogRouteOptions,
@@ -25,4 +26,4 @@ export {
 } from './navigation/timing';
 export { operatingSystem, setOperatingSystemForTests, systemFromUserAgent, closeApp, type CloseOutcome, type OperatingSystem } from './platform/platform';
 export { assetBundle, setAssetBundle, webAssetBundle, AssetNotFoundError, type AssetBundle } from './platform/asset_bundle';
-export { newRandom, setRandomSource, scriptedRandom, cryptoRandom, type Random } from './random/random';
+export { newRandom, setRandomSource, scriptedRandom, cryptoRandom, type Random } from './platform/random';

@@ -1,4 +1,4 @@
-import type { RowMap } from '../data/workbook/cell_value';
+import type { RowMap } from '../data/workbook';
 import { BUY_SPIN_PROVIDER, ExcelRepository } from '../data/repository/excel_repository';
 
 /** Game names "Game 0", "Game 1", … (test helper). */

@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import type { RowMap } from '../data/workbook/cell_value';
+import type { RowMap } from '../data/workbook';
 import { ExcelRepository } from '../data/repository/excel_repository';
 import { AppSession } from '../data/session/app_session';
 import { buySpinNames, storeBuySpins } from './buy_spin_fixture';

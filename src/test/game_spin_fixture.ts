@@ -1,4 +1,4 @@
-import type { CellValue, RowMap } from '../data/workbook/cell_value';
+import type { CellValue, RowMap } from '../data/workbook';
 import { ExcelRepository } from '../data/repository/excel_repository';
 
 /** Bounds that draw nothing (every pair equal), so a test scripts only what it changes. */

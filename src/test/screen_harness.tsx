@@ -12,7 +12,7 @@ import {
   type RouteFactory,
 } from '../framework';
 import { instantThemeData } from '../shared/theme/theme';
-import { navHelper } from '../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../shared/util/nav_helper';
 import { forgetPicturesForTests } from '../shared/util/show_loading/pictures';
 import { noticeState } from '../shared/util/show_snackbar/notice_state';
 import { SnackbarHost } from '../shared/util/show_snackbar/snackbar_host';

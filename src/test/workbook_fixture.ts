@@ -5,8 +5,8 @@ import {
   setAssetBundle,
   type AssetBundle,
 } from '../framework/platform/asset_bundle';
-import type { Table } from '../data/workbook/cell_value';
-import { WORKBOOK_PATH } from '../data/workbook/load/workbook_source';
+import type { Table } from '../data/workbook';
+import { WORKBOOK_PATH } from '../data/load/workbook_source';
 import { handWrittenZip, zipBytes, type ZipEntryBytes } from './zip_fixture';
 
 export { zipBytes };

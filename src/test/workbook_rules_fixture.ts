@@ -1,7 +1,6 @@
-import type { CellValue } from '../data/workbook/cell_value';
+import type { CellValue, CellKind, DecodedWorkbook, GridCell } from '../data/workbook';
 import { escapeXml, rawWorkbookParts, zipBytes, type RawSheet } from './workbook_fixture';
-import type { CellKind, DecodedWorkbook, GridCell } from '../data/workbook/grid/workbook_grid';
-import { columnName } from '../data/workbook/rules/sheet';
+import { columnName } from '../data/rules/sheet';
 
 /** A fixture cell: a plain value (its kind follows from it), or a kind the value alone cannot say. */
 export type FixtureGridCell = CellValue | { kind: CellKind; value: CellValue };

@@ -1,3 +1,4 @@
+// The page route the route table wraps each named page in: a plain fade, written by hand.
 import { PageRoute, type RouteTransition } from '../framework';
 import type { Page } from './route_item';
 

@@ -1,3 +1,4 @@
+// The route table, written by hand: every named page, and the handler that opens them.
 import { createElement } from 'react';
 import { operatingSystem, type RouteSettings } from '../framework';
 import { AccountView } from '../module/account/view/account_view';
@@ -13,6 +14,7 @@ import { SelectProviderView } from '../module/select_provider/view/select_provid
 import { getRoutingData } from '../shared/widget/web_ui/extension/route_name_extension';
 import { MenuLayoutScreen } from '../shared/widget/web_ui/view/menu_layout_screen';
 import { getBetaRouters } from './beta_router';
+import { GeneratedSidebarMenu } from './generated_sidebar_menu';
 import { FadeRoute } from './fade_route';
 import type { Page, RouteItem } from './route_item';
 
@@ -23,7 +25,7 @@ export function buildRouteTable(betaRouters: () => RouteItem[] = getBetaRouters)
     ...betaRouters(),
     { routeName: '/module/register', layout: new RegisterView() },
     { routeName: '/module/forgot_password', layout: new ForgotPasswordView() },
-    { routeName: '/module/splash', layout: new SplashView() },
+    { routeName: '/module/splash', layout: new SplashView(() => new SelectProviderView()) },
     { routeName: '/module/account', layout: new AccountView() },
     { routeName: '/module/home', layout: new HomeView() },
     { routeName: '/module/order', layout: new OrderView() },
@@ -63,7 +65,7 @@ export function singlePage(page: Page, settings: RouteSettings): FadeRoute {
 /** The page inside the desktop layout, with the sidebar entry of the requested path highlighted. */
 export function sidebarPage(page: Page, settings: RouteSettings): FadeRoute {
   const currentRoute = getRoutingData(settings.name ?? '').path;
-  const layout: Page = { build: () => createElement(MenuLayoutScreen, { child: page.build(), currentRoute }) };
+  const layout: Page = { build: () => createElement(MenuLayoutScreen, { child: page.build(), currentRoute, menu: GeneratedSidebarMenu.getWebSidebarMenu() }) };
   return getPageRoute(layout, settings);
 }
 

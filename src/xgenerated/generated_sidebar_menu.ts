@@ -1,3 +1,4 @@
+// The desktop sidebar's menu, written by hand; the route table hands it to the layout.
 import Tune from '@mui/icons-material/Tune';
 import type { Menu } from '../shared/widget/web_ui/model/menu';
 

@@ -1,9 +1,7 @@
-import type { ReactNode } from 'react';
+// One entry of the route table, written by hand.
+import type { Page } from '../framework';
 
-/** A page object: it registered its controller when it was made, and draws the page. */
-export interface Page {
-  build(): ReactNode;
-}
+export type { Page };
 
 /** One entry of the route table: the exact name and the one page object shown for it. */
 export interface RouteItem {

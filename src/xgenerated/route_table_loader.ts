@@ -1,6 +1,7 @@
+// Loads the route table behind the first screen and opens named requests through it.
 import type { Route, RouteSettings } from '../framework';
 import { lazyModule } from '../framework/platform/lazy_module';
-import { navHelper } from '../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../shared/util/nav_helper';
 import { OverlayRoute } from '../shared/util/show_loading/overlay_route';
 
 // The route table module brings every page but the first screen, so it loads on its own.

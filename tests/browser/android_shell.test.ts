@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { SHELL_ORIGIN as ORIGIN, serveLikeTheShell } from './android_shell_route';
-import { collectConsole, phone, shot, useBrowserAndBuild, watchPolicy } from './harness';
+import { collectConsole, phone, shot, useBrowserAndBuild, watchPolicy } from '../../src/test/node/browser_harness';
 
 // The Android shell serves the build (what `cap sync` copies from dist/) from
 // its own origin, https://localhost by default, and puts its bridge script in

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Route } from 'playwright-core';
-import { contentType } from '../../scripts/lib/server.mjs';
+import { contentType } from '../../scripts/launcher/server.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 

@@ -1,7 +1,7 @@
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_ENTRIES } from '../../src/framework/platform/history_guard';
-import { browserBack, collectConsole, desktop, heading, phone, settledStack, shot, shown, useBrowserAndBuild } from './harness';
+import { browserBack, collectConsole, desktop, heading, phone, settledStack, shot, shown, useBrowserAndBuild } from '../../src/test/node/browser_harness';
 
 // Sequences of the browser's own Back and Forward in a tab, each with the page it must end on and the
 // history length it must keep. The app's pauses are real; a burst is 20 Backs sent as fast as the browser

@@ -12,7 +12,7 @@ import {
   zipBytes,
 } from '../../src/test/workbook_fixture';
 import { withFlippedBit } from '../../src/test/zip_fixture';
-import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot } from './harness';
+import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot } from '../../src/test/node/browser_harness';
 
 // Workbooks a deployer can hand the app by mistake: each ends in the start-up error page with its
 // reason, and the odd but sound ones open the first screen clean.

@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserBack, collectConsole, desktop, heading, phone, settledStack, shot, TOP, useBrowserAndBuild } from './harness';
+import { browserBack, collectConsole, desktop, heading, phone, settledStack, shot, TOP, useBrowserAndBuild } from '../../src/test/node/browser_harness';
 
 // The browser's Back in a tab runs the app's own back action; the app's pauses are real here.
 

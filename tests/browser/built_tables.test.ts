@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedChoice } from '../../scripts/lib/large_workbook.mjs';
+import { shippedChoice } from '../../src/test/node/large_workbook.mjs';
 import { sampleWorkbookWith } from '../../src/test/workbook_fixture';
-import { collectConsole, launchBrowser, phone, serveBuild } from './harness';
+import { collectConsole, launchBrowser, phone, serveBuild } from '../../src/test/node/browser_harness';
 
 const SHIPPED = new Uint8Array(fs.readFileSync(new URL('../../public/assets/document/providers.xlsx', import.meta.url)));
 const DIRECTORY_ENTRY = [0x50, 0x4b, 0x01, 0x02];

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedChoice, writeLargeWorkbook } from '../../scripts/lib/large_workbook.mjs';
-import { collectConsole, desktop, launchBrowser, onScreen, phone, serveBuild, shot } from './harness';
+import { shippedChoice, writeLargeWorkbook } from '../../src/test/node/large_workbook.mjs';
+import { collectConsole, desktop, launchBrowser, onScreen, phone, serveBuild, shot } from '../../src/test/node/browser_harness';
 
 // The card areas in the built app: thousands of cards scroll to the last one, and in
 // the desktop sidebar layout the cards take their width from the page, two per line.

@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FONT_FLOOR_PX } from '../../src/shared/widget/pattern_card/fit_text';
-import { collectConsole, desktop, launchBrowser, onScreen, phone, serveBuild, shot, shown } from './harness';
+import { collectConsole, desktop, launchBrowser, onScreen, phone, serveBuild, shot, shown } from '../../src/test/node/browser_harness';
 
 // What real workbooks put on the cards: bets in Rupiah up to nine digits and names of up to
 // 60 characters. On every phone width and in the desktop layout, each line of text stays inside

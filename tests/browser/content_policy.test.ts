@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectConsole, desktop, phone, shot, useBrowserAndBuild, watchPolicy } from './harness';
+import { collectConsole, desktop, phone, shot, useBrowserAndBuild, watchPolicy } from '../../src/test/node/browser_harness';
 
 // Every module page the app's route table names, each opened through the address fragment.
 const NAMED_PAGES = Array.from(

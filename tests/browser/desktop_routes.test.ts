@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectConsole, desktop, phone, shot, shown, TOP, useBrowserAndBuild, watchPolicy } from './harness';
+import { collectConsole, desktop, phone, shot, shown, TOP, useBrowserAndBuild, watchPolicy } from '../../src/test/node/browser_harness';
 
 describe('named pages in the built app', () => {
   const run = useBrowserAndBuild();

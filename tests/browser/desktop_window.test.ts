@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { splitPathVar } from '../../scripts/lib/browser.mjs';
-import { findChromium, shot } from './harness';
+import { splitPathVar } from '../../scripts/launcher/browser.mjs';
+import { findChromium, shot } from '../../src/test/node/browser_harness';
 
 // `npm start` for real: the launcher opens its app window on a virtual screen, which
 // fits the screen; the road is driven through the browser's debugging port, and the

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import readXlsxFile from 'read-excel-file/node';
 import { describe, expect, it } from 'vitest';
-import { collectConsole, phone, shot, useBrowserAndBuild } from './harness';
+import { collectConsole, phone, shot, useBrowserAndBuild } from '../../src/test/node/browser_harness';
 
 const GAME_CHUNK = /\/assets\/game_view-[\w-]+\.js/;
 

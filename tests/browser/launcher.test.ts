@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { desktop, phone, shot, useBrowserAndBuild } from './harness';
+import { desktop, phone, shot, useBrowserAndBuild } from '../../src/test/node/browser_harness';
 
 // The desktop window and these tests load the app the same way: the build,
 // served by the launcher's own server on loopback.

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { phone, shot, useBrowserAndBuild, watchPolicy } from './harness';
+import { phone, shot, useBrowserAndBuild, watchPolicy } from '../../src/test/node/browser_harness';
 
 async function firstProvider(): Promise<string> {
   const workbook = new ExcelJS.Workbook();

@@ -5,14 +5,14 @@ import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CONTENT_POLICY } from '../../scripts/lib/content_policy.mjs';
-import { startServer } from '../../scripts/lib/server.mjs';
-import { sendFile, startWorkbookHost, type Answer, type WorkbookHost } from '../../scripts/lib/workbook_host';
+import { CONTENT_POLICY } from '../../scripts/build/content_policy.mjs';
+import { startServer } from '../../scripts/launcher/server.mjs';
+import { sendFile, startWorkbookHost, type Answer, type WorkbookHost } from '../../src/test/node/workbook_host';
 import { bombWorkbook, sampleWorkbookWith, zipBytes } from '../../src/test/workbook_fixture';
 import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
-import { REMOTE_COPY_LIMITS } from '../../src/data/workbook/workbook_limits';
+import { REMOTE_COPY_LIMITS } from '../../src/data/workbook';
 import { SHELL_ORIGIN, serveLikeTheShell } from './android_shell_route';
-import { collectConsole, launchBrowser, phone, serveBuild, shot, watchPolicy, type ConsoleCapture } from './harness';
+import { collectConsole, launchBrowser, phone, serveBuild, shot, watchPolicy, type ConsoleCapture } from '../../src/test/node/browser_harness';
 
 // A build with WORKBOOK_URL pointing at a loopback host of ours: it starts from the bundled workbook,
 // fetches the remote one behind the first screen and starts from it the next time; every bad answer

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot, watchPolicy } from './harness';
+import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot, watchPolicy } from '../../src/test/node/browser_harness';
 import { APP_ENTRIES } from '../../src/framework/platform/history_guard';
 
 // The whole road of one use on a phone, on the production build with the shipped workbook.

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectConsole, launchBrowser, phone, serveBuild, shot } from './harness';
+import { collectConsole, launchBrowser, phone, serveBuild, shot } from '../../src/test/node/browser_harness';
 
 // Start-up on a phone: the first screen with a good workbook, the error page with a bad one.
 describe('start-up', () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContextOptions, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectConsole, desktop, phone, shot, shown, TOP, useBrowserAndBuild } from './harness';
+import { collectConsole, desktop, phone, shot, shown, TOP, useBrowserAndBuild } from '../../src/test/node/browser_harness';
 
 // The title bars, the window's name, "Logout" on the white bar, the way back from a placeholder
 // page and the notice under a resting pointer, in the built app.

@@ -1,10 +1,9 @@
 import JSZip from 'jszip';
 import { AssetNotFoundError } from '../../framework/platform/asset_bundle';
-import { scriptedRandom, setRandomSource } from '../../framework/random/random';
+import { scriptedRandom, setRandomSource } from '../../framework/platform/random';
 import { AppSession } from '../session/app_session';
-import { textOf, type CellValue } from '../workbook/cell_value';
+import { textOf, type CellValue, WorkbookLoadError } from '../workbook';
 import { BUY_SPIN_PROVIDER, ExcelRepository } from './excel_repository';
-import { WorkbookLoadError } from '../workbook/workbook_load_error';
 import { entriesOf, serveWorkbook, workbookBytes, type FixtureSheets } from '../../test/workbook_fixture';
 
 let restores: (() => void)[] = [];
@@ -236,33 +235,26 @@ describe('queries', () => {
     ['the last game can be drawn', [['P', 'g1'], ['Q', 'x'], ['P', 'g2'], ['P', 'g3']], 2, 'g3'],
   ])('%s', (_name, rows, index, game) => {
     useProviders(rows);
-    AppSession.selectedProvider = rows[0][0];
     const random = scriptedRandom([index]);
     restores.push(setRandomSource(random));
-    ExcelRepository.getRandomGamesFromSelectedProvider();
-    expect(AppSession.selectedGame).toBe(game);
+    expect(ExcelRepository.randomGameOf(rows[0][0])).toBe(game);
     expect(random.calls).toEqual([ExcelRepository.getGamesByProviderName(rows[0][0]).length]);
   });
 
   it('never draws a row whose game name holds nothing', () => {
     useProviders([['P', null], ['P', 'g1'], ['P', ''], ['Q', 'x'], ['P', ' '], ['P', 'g2']]);
-    AppSession.selectedProvider = 'P';
     const random = scriptedRandom([1]);
     restores.push(setRandomSource(random));
-    ExcelRepository.getRandomGamesFromSelectedProvider();
+    expect(ExcelRepository.randomGameOf('P')).toBe('g2');
     expect(random.calls).toEqual([2]);
-    expect(AppSession.selectedGame).toBe('g2');
   });
 
   it('draws nothing and warns once when the provider has no games', () => {
     useProviders(sample);
-    AppSession.selectedProvider = 'Unknown';
-    AppSession.selectedGame = 'stale';
     const random = scriptedRandom([]);
     restores.push(setRandomSource(random));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(() => ExcelRepository.getRandomGamesFromSelectedProvider()).not.toThrow();
-    expect(AppSession.selectedGame).toBeNull();
+    expect(ExcelRepository.randomGameOf('Unknown')).toBeNull();
     expect(random.calls).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
   });

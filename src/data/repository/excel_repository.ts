@@ -1,15 +1,10 @@
-import { newRandom } from '../../framework/random/random';
-import { AppSession } from '../session/app_session';
-import { cellOf, holdsNothing, textOf, type CellValue, type Table } from '../workbook/cell_value';
-import { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
-import { readWorkbook } from '../workbook/load/workbook_source';
-import { tableStore } from '../workbook/table_store';
+import { newRandom } from '../../framework/platform/random';
+import { cellOf, holdsNothing, textOf, type CellValue, type Table, SHEET, tableStore } from '../workbook';
+import { readWorkbook } from '../load/workbook_source';
+import { offersProvider } from '../rules/provider_list';
 
-// One import point for the screens: the cell kinds, their helpers and the load failure.
-export { cellOf, textOf, type CellValue, type RowMap, type Table } from '../workbook/cell_value';
-export { WorkbookLoadError, type WorkbookLoadReason } from '../workbook/workbook_load_error';
-export { BUY_SPIN_PROVIDER, SHEET } from '../workbook/sheet_names';
-export { WORKBOOK_PATH } from '../workbook/load/workbook_source';
+// The sheet names the screens ask the tables by.
+export { BUY_SPIN_PROVIDER, SHEET } from '../workbook';
 
 /** One drop-down entry: the text shown and the value written to the registry (here the same). */
 export interface ComboEntry {
@@ -49,16 +44,12 @@ export class ExcelRepository {
     return ExcelRepository.excelMaps.get(SHEET.buySpins);
   }
 
-  /**
-   * A fresh list of the distinct providers in first-seen order, without the buy-spin pseudo-provider
-   * and without rows whose "Provider" holds nothing (an empty row, a formula that never ran, the
-   * lower part of merged cells): such an entry would read "null" and lead to no games.
-   */
+  /** A fresh list of the distinct providers the drop-down offers (`offersProvider`), in first-seen order. */
   static get providerComboList(): ComboEntry[] {
     const distinct = new Set<CellValue>();
     for (const row of ExcelRepository.providers ?? []) {
       const provider = cellOf(row, 'Provider');
-      if (provider !== BUY_SPIN_PROVIDER && !holdsNothing(provider)) distinct.add(provider);
+      if (offersProvider(provider)) distinct.add(provider);
     }
     return [...distinct].map((provider) => ({ label: provider, value: provider }));
   }
@@ -70,17 +61,18 @@ export class ExcelRepository {
       .map((row) => cellOf(row, 'GameName'));
   }
 
-  /** Draws one game of `AppSession.selectedProvider` into `AppSession.selectedGame`; a row with no game name is never drawn. */
-  static getRandomGamesFromSelectedProvider(): void {
-    const provider = AppSession.selectedProvider;
+  /**
+   * One game of `provider`, drawn at random; a row with no game name is never drawn. Nothing when the
+   * provider lists no game (a missing table, an empty drop-down or a provider whose game cells are all empty).
+   */
+  static randomGameOf(provider: CellValue): CellValue {
     const games = ExcelRepository.getGamesByProviderName(provider).filter((game) => !holdsNothing(game));
     if (games.length === 0) {
-      // A missing table, an empty drop-down or a provider whose game cells are all empty: no game beats failing the flow.
+      // No game beats failing the flow.
       console.warn(`no games listed for provider ${textOf(provider)}; no game drawn`);
-      AppSession.selectedGame = null;
-      return;
+      return null;
     }
-    AppSession.selectedGame = games[newRandom().nextInt(games.length)];
+    return games[newRandom().nextInt(games.length)];
   }
 
   /** Forgets every table, so a test can load another workbook. */

@@ -1,4 +1,4 @@
-import type { CellValue } from '../workbook/cell_value';
+import type { CellValue } from '../workbook';
 
 /** The provider and game chosen in this run; both stay nothing until the first successful "Next". */
 export class AppSession {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './navigator_state';
 import { defaultDialogTransition, defaultPageTransition, type RouteTransition } from './timing';
 
 /** What a route was asked for by: its name and any arguments. */
@@ -14,13 +13,24 @@ export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
 /** A back handler: resolve to false to keep the route. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
+/** A page object: made once (which registers its controller), it draws its page on every build. */
+export interface Page {
+  build(): ReactNode;
+}
+
+/** The navigator a route sits in, as far as the route speaks to it (the navigator is built on routes, not the other way). */
+export interface RouteHost {
+  /** Says that the route's local history (something drawn over its page) changed. */
+  localHistoryChanged(): void;
+}
+
 let nextId = 1;
 
 /** One entry of a navigator's stack, with a promise of the value it is popped with. */
 export abstract class Route<T = unknown> {
   readonly id = nextId++;
   readonly popped: Promise<T | undefined>;
-  navigator: NavigatorState | null = null;
+  navigator: RouteHost | null = null;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks = new Set<WillPopCallback>();
   private readonly localEntries: { readonly close: () => void }[] = [];

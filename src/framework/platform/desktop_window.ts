@@ -2,7 +2,7 @@ import { windowKind } from './platform';
 
 /**
  * The largest window the launcher of `npm start` opens (it asks the browser for this
- * size, scripts/lib/browser.mjs); on a smaller screen the window takes the work area.
+ * size, scripts/launcher/browser.mjs); on a smaller screen the window takes the work area.
  */
 export const DESKTOP_WINDOW_MAX = { width: 1280, height: 800 } as const;
 

@@ -259,8 +259,3 @@ export function historyGuard(): HistoryGuard | null {
   return current;
 }
 
-/** Stops the guard (tests). */
-export function stopHistoryGuardForTests(): void {
-  current?.stop();
-  current = null;
-}

@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { InstanceStore, scriptedRandom, setRandomSource } from '../../../framework';
-import type { RowMap } from '../../../data/workbook/cell_value';
+import type { RowMap } from '../../../data/workbook';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { BuySpinController } from './buy_spin_controller';
 import { buySpinNames, storeBuySpins } from '../../../test/buy_spin_fixture';

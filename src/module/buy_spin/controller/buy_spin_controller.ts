@@ -1,13 +1,19 @@
 import { newRandom } from '../../../framework';
-import type { CellValue, RowMap } from '../../../data/workbook/cell_value';
+import type { CellValue, RowMap } from '../../../data/workbook';
 import { BUY_SPIN_PROVIDER, ExcelRepository } from '../../../data/repository/excel_repository';
 import {
   BUY_SPIN_DRAW_RANGE,
   BUY_SPIN_NAME_COLORS,
   buySpinDrawPositions,
   NAMES_PER_BUY_SPIN_CARD,
-} from '../../../data/workbook/rules/shared_predicates';
-import { PatternController } from '../../../shared/widget/pattern_card/pattern_controller';
+  nameColorIndex,
+} from '../../../data/rules/buy_spin_draw';
+import { AppSession } from '../../../data/session/app_session';
+import { PatternController } from '../../../shared/controller/pattern_controller';
+import { SingleFlow } from '../../../shared/controller/single_flow';
+import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
+import { showAktif, showAktifBuy, showLoading, showSelectLoading } from '../../../shared/util/show_loading/show_loading';
+import { ConfirmDialog } from '../../../shared/widget/confirm_dialog/confirm_dialog';
 
 /**
  * Three pairwise different positions in 0 .. positions − 1 (at least 3), all
@@ -29,7 +35,7 @@ function nameAt(list: CellValue[], index: number): CellValue {
   return index < list.length ? list[index] : '';
 }
 
-/** Names three different buy-spin games on every "BuySpins" row and remembers the selected card. */
+/** Names three different buy-spin games on every "BuySpins" row, remembers the selected card, and runs the screen's taps. */
 export class BuySpinController extends PatternController {
   /** The very row maps of the "BuySpins" table, carrying their drawn names. */
   buySpinList: RowMap[] = [];
@@ -38,6 +44,17 @@ export class BuySpinController extends PatternController {
   gameNameList3: CellValue[] = [];
   /** Name colours of cards 0 to 3 (ARGB): red, black, blue, purple. */
   readonly colorList: readonly number[] = BUY_SPIN_NAME_COLORS;
+  private readonly flow = new SingleFlow();
+
+  /** The provider chosen on the first screen, shown in the header. */
+  get provider(): CellValue {
+    return AppSession.selectedProvider;
+  }
+
+  /** The ARGB colour of the names on card `index`. */
+  colorOf(index: number): number {
+    return this.colorList[nameColorIndex(index)];
+  }
 
   override onReady(): void {
     super.onReady();
@@ -77,5 +94,30 @@ export class BuySpinController extends PatternController {
     row.set('GameName', nameAt(this.gameNameList, first));
     row.set('GameName2', nameAt(this.gameNameList2, second));
     row.set('GameName3', nameAt(this.gameNameList3, third));
+  }
+
+  /** The mark button of card `index`. Unlike the game screen, this asks again while a card is selected; a "Ya" moves the selection. */
+  mark(index: number): void {
+    this.flow.run(async () => {
+      if (await ConfirmDialog.show()) {
+        await overlayPause(showSelectLoading, 5000);
+        this.setSelectedIndex(index);
+      }
+      await overlayPause(showAktif, 2000);
+    });
+  }
+
+  /** "Buy Spin": the loading overlay, then the buy-spin-active picture. */
+  buySpin(): void {
+    this.flow.run(async () => {
+      await overlayPause(showLoading, 2500);
+      await overlayPause(() => showAktifBuy(), 2000);
+    });
+  }
+
+  /** The back action: leaving clears the selection; the page is popped. */
+  onBack(): boolean {
+    this.setSelectedIndex(-1);
+    return true;
   }
 }

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { cellOf, type RowMap } from '../../../data/workbook/cell_value';
+import { cellOf, type RowMap } from '../../../data/workbook';
 import { argb } from '../../../shared/theme/theme';
 import { InfoButton } from '../../../shared/widget/info_button/info_button';
 import { useCardWidth } from '../../../shared/widget/pattern_card/card_width';
-import { displayText } from '../../../shared/widget/pattern_card/display_text';
+import { displayText } from '../../../shared/util/display_text';
 import { fitGroup } from '../../../shared/widget/pattern_card/fit_text';
 import { ClampedText } from '../../../shared/widget/pattern_card/fitted_text';
 import { CARD_FONT_PX, FOOT_ROW_HEIGHT, MARKED_BORDER, PatternCard, cardTextWidth } from '../../../shared/widget/pattern_card/pattern_card';

@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { InstanceStore, PageRoute, type NavigatorState } from '../../../framework';
+import { PageRoute, type NavigatorState } from '../../../framework';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { AppSession } from '../../../data/session/app_session';
 import { scrollCardArea, setCardAreaHeight } from '../../../test/card_area_layout';
 import { elapse, overlayDuration, overlayOnTop } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
-import { GameController } from '../../game/controller/game_controller';
-import { gameSpinRow, storeGameSpins } from '../../../test/game_spin_fixture';
 import { buySpinNames, storeBuySpins } from '../../../test/buy_spin_fixture';
 import { BuySpinView } from './buy_spin_view';
 
@@ -177,21 +175,13 @@ describe('"Buy Spin"', () => {
 });
 
 describe('going back', () => {
-  it('clears both marks, closes the screen, and coming back shows the same names unselected', async () => {
+  // The game screen's own mark is cleared by the game screen, which pushed this page (see its tests).
+  it('clears the mark, closes the screen, and coming back shows the same names unselected', async () => {
     const { user, navigator, controller, container } = renderBuySpin();
-    storeGameSpins([gameSpinRow(), gameSpinRow()]);
-    const game = InstanceStore.put(new GameController());
-    const gameRebuilds = vi.fn();
-    game.subscribe(gameRebuilds);
-    act(() => {
-      game.setSelectedIndex(1);
-      controller.setSelectedIndex(2);
-    });
+    act(() => controller.setSelectedIndex(2));
     const names = namesOnCards();
     await user.click(top(container).getByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    expect(game.selectedIndex).toBe(-1);
-    expect(gameRebuilds).toHaveBeenCalledTimes(2);
     expect(controller.selectedIndex).toBe(-1);
 
     const again = new BuySpinView();

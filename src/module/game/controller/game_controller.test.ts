@@ -1,7 +1,7 @@
 import { scriptedRandom, setRandomSource } from '../../../framework';
-import type { CellValue, RowMap } from '../../../data/workbook/cell_value';
+import type { CellValue, RowMap } from '../../../data/workbook';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
-import * as doubleZero from './double_zero_string_extension';
+import * as doubleZero from './game_controller';
 import { GameController } from './game_controller';
 import { gameSpinRow, storeGameSpins } from '../../../test/game_spin_fixture';
 

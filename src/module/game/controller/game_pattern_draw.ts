@@ -1,5 +1,5 @@
 import { newRandom } from '../../../framework';
-import { cellOf, type CellValue, type RowMap } from '../../../data/workbook/cell_value';
+import { cellOf, type CellValue, type RowMap } from '../../../data/workbook';
 import { SHEET } from '../../../data/repository/excel_repository';
 import {
   boundsProblem,
@@ -9,7 +9,7 @@ import {
   wholeBound,
   zeroedBet,
   ZEROED_BET_FLOOR,
-} from '../../../data/workbook/rules/shared_predicates';
+} from '../../../data/rules/game_draw';
 
 function describe(value: CellValue): string {
   if (value === null) return 'empty';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registerBackAction } from '../../../framework';
-import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../../../shared/util/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { elapse } from '../../../test/overlay_clock';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { PageRoute, handleBackAction } from '../../../framework';
 import { setReloadForTests } from '../../../framework/platform/history_guard';
 import { AppSession } from '../../../data/session/app_session';
-import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../../../shared/util/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { scrollCardArea, setCardAreaHeight } from '../../../test/card_area_layout';
 import { elapse, overlayDuration } from '../../../test/overlay_clock';

@@ -1,20 +1,20 @@
 import type { MockInstance } from 'vitest';
 import { NavigatorState, PageRoute, scriptedRandom, setRandomSource } from '../../../framework';
-import type { CellValue } from '../../../data/workbook/cell_value';
+import type { CellValue } from '../../../data/workbook';
 import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { serveWorkbook, workbookBytes, type FixtureSheets } from '../../../test/workbook_fixture';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
-import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../../../shared/util/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { noticeState } from '../../../shared/util/show_snackbar/notice_state';
-import { loadGameViewModule } from './game_view_loader';
+import { loadGameViewModule } from '../../game/game_view_loader';
 import { LOADING_PAUSE_MS, SelectProviderController } from './select_provider_controller';
 
 const built = vi.hoisted(() => ({ count: 0 }));
 
 // The game screen belongs to its own module; a stand-in records that one was built.
-vi.mock('./game_view_loader', () => {
+vi.mock('../../game/game_view_loader', () => {
   class GameView {
     constructor() {
       built.count++;

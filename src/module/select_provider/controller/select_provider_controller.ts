@@ -1,14 +1,17 @@
 import { Controller, PageRoute } from '../../../framework';
-import { cellOf, textOf, type CellValue } from '../../../data/workbook/cell_value';
-import { ExcelRepository } from '../../../data/repository/excel_repository';
-import { listsWebsite } from '../../../data/workbook/rules/shared_predicates';
+import { cellOf, textOf, type CellValue } from '../../../data/workbook';
+import { ExcelRepository, type ComboEntry } from '../../../data/repository/excel_repository';
+import { listsWebsite } from '../../../data/rules/website_match';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
-import { navHelper } from '../../../shared/util/nav_helper/nav_helper';
+import { navHelper } from '../../../shared/util/nav_helper';
 import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
 import { showLoading } from '../../../shared/util/show_loading/show_loading';
 import { showSnackbar } from '../../../shared/util/show_snackbar/show_snackbar';
-import { loadGameViewModule } from './game_view_loader';
+import { loadGameViewModule } from '../../game/game_view_loader';
+
+/** The form's registry keys, one per field: the screen's ids and the keys "Next" reads. */
+export const FIELD = { website: 'website', provider: 'provider', id: 'id' } as const;
 
 /** How long the loading overlay stays before the game screen. */
 export const LOADING_PAUSE_MS = 2500;
@@ -24,12 +27,17 @@ export class SelectProviderController extends Controller {
   // (a double click that lands before the overlay is drawn) logs but starts nothing.
   private leaving = false;
 
+  /** The provider drop-down's entries, read anew on every build of the screen. */
+  get providerItems(): ComboEntry[] {
+    return ExcelRepository.providerComboList;
+  }
+
   /** The "Next" action: logs the form, checks it, then opens the game screen behind the loading overlay. */
   async doNext(): Promise<void> {
-    const typed = Input.get('website');
+    const typed = Input.get(FIELD.website);
     const website = textOf(typed);
-    const provider = Input.get('provider') ?? null;
-    const id = textOf(Input.get('id'));
+    const provider = Input.get(FIELD.provider) ?? null;
+    const id = textOf(Input.get(FIELD.id));
     console.log('################');
     console.log(`website: ${website}`);
     console.log(`provider: ${textOf(provider)}`);
@@ -44,7 +52,7 @@ export class SelectProviderController extends Controller {
     this.leaving = true;
     try {
       AppSession.selectedProvider = provider;
-      ExcelRepository.getRandomGamesFromSelectedProvider();
+      AppSession.selectedGame = ExcelRepository.randomGameOf(provider);
       const screen = loadGameViewModule();
       // A load slower than the pause keeps the overlay up rather than showing the old form.
       await overlayPause(showLoading, LOADING_PAUSE_MS, screen);

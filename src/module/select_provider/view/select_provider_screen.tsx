@@ -1,5 +1,4 @@
 import { useController } from '../../../framework';
-import { ExcelRepository } from '../../../data/repository/excel_repository';
 import { ExButton } from '../../../shared/widget/button/ex_button';
 import { ExCombo } from '../../../shared/widget/combo/ex_combo';
 import { ExTextField } from '../../../shared/widget/textfield/ex_text_field';
@@ -7,7 +6,7 @@ import { TextFieldType } from '../../../shared/widget/textfield/text_field_type'
 import { BackgroundPhoto } from '../../../shared/widget/screen/background_photo';
 import { PlainBackArrow } from '../../../shared/widget/screen/plain_back_arrow';
 import { PlainTitleBar } from '../../../shared/widget/screen/plain_title_bar';
-import type { SelectProviderController } from '../controller/select_provider_controller';
+import { FIELD, type SelectProviderController } from '../controller/select_provider_controller';
 import './select_provider_screen.css';
 
 /**
@@ -22,9 +21,9 @@ export function SelectProviderScreen({ controller }: { controller: SelectProvide
       <div className="select-provider__body">
         <BackgroundPhoto />
         <div className="select-provider__form">
-          <ExTextField id="website" label="Website" hint="Masukkan Website" type={TextFieldType.normal} />
-          <ExCombo id="provider" label="Provider" items={ExcelRepository.providerComboList} />
-          <ExTextField id="id" label="ID" value="" hint="example: John Doe" type={TextFieldType.normal} />
+          <ExTextField id={FIELD.website} label="Website" hint="Masukkan Website" type={TextFieldType.normal} />
+          <ExCombo id={FIELD.provider} label="Provider" items={controller.providerItems} />
+          <ExTextField id={FIELD.id} label="ID" value="" hint="example: John Doe" type={TextFieldType.normal} />
           <div className="select-provider__gap" />
           <div className="select-provider__foot">
             <ExButton label="Next" fullWidth action={() => void controller.doNext()} />

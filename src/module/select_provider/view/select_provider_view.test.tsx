@@ -10,7 +10,7 @@ import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { LOADING_PAUSE_MS } from '../controller/select_provider_controller';
 import { SelectProviderView } from './select_provider_view';
 
-vi.mock('../controller/game_view_loader', () => {
+vi.mock('../../game/game_view_loader', () => {
   class GameView {
     build() {
       return <div>game page</div>;

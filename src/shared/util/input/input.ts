@@ -1,4 +1,4 @@
-import type { CellValue } from '../../../data/workbook/cell_value';
+import type { CellValue } from '../../../data/workbook';
 
 /** What a control may store: a text, a number, a truth value, or nothing (`null`). */
 export type InputValue = CellValue;

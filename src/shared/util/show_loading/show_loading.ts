@@ -1,4 +1,4 @@
-import { navHelper } from '../nav_helper/nav_helper';
+import { navHelper } from '../nav_helper';
 import { OverlayRoute } from './overlay_route';
 import { OverlayPicture } from './pictures';
 
@@ -15,10 +15,8 @@ export function showLoading(): void {
   open(OverlayPicture.loading, 'Memuat');
 }
 
-/** The loading overlay, used while a marked pattern is confirmed. */
-export function showSelectLoading(): void {
-  open(OverlayPicture.loading, 'Memuat');
-}
+/** The loading overlay under the name the pattern screens use while a marked pattern is confirmed. */
+export const showSelectLoading: () => void = showLoading;
 
 /** Opens the overlay with `loadingGif` (by default the buy-spin-active picture). */
 export function showAktifBuy({ loadingGif = OverlayPicture.buySpinActive }: { loadingGif?: string } = {}): void {

@@ -1,5 +1,5 @@
 import { useId, useReducer, useState, type KeyboardEvent } from 'react';
-import { textOf } from '../../../data/workbook/cell_value';
+import { textOf } from '../../../data/workbook';
 import { lazyModule } from '../../../framework/platform/lazy_module';
 import { FocusHelper } from '../focus_helper/focus_helper';
 import { ExComboState, type ExComboItem } from './ex_combo_state';

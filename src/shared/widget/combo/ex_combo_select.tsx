@@ -5,7 +5,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useRoute } from '../../../framework/navigation/route_context';
-import { textOf } from '../../../data/workbook/cell_value';
+import { textOf } from '../../../data/workbook';
 import { appThemeData } from '../../theme/theme';
 import type { ExComboState } from './ex_combo_state';
 

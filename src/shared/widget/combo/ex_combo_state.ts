@@ -1,4 +1,4 @@
-import type { CellValue } from '../../../data/workbook/cell_value';
+import type { CellValue } from '../../../data/workbook';
 import { Input, type InputValue } from '../../util/input/input';
 
 /** One drop-down entry: the label shown (and used to find the entry) and the value written to the registry. */

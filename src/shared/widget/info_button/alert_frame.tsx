@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Paper from '@mui/material/Paper';
 import { DialogRoute } from '../../../framework';
 import { argb } from '../../theme/theme';
-import { navHelper } from '../../util/nav_helper/nav_helper';
+import { navHelper } from '../../util/nav_helper';
 
 /** The red of the hint and question texts. */
 export const alertRed = argb(0xfff44336);

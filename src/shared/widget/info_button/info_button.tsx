@@ -1,3 +1,4 @@
+// The cards' info badges: InfoButton (buy-spin cards) and InfoButton2 (game cards).
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';

@@ -1,21 +1,20 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { InstanceStore, PageRoute, useController, useNavigator, useRoute } from '../../../../framework';
-import { SelectProviderView } from '../../../select_provider/view/select_provider_view';
+import { InstanceStore, PageRoute, useController, useNavigator, useRoute, type Page } from '../../../../framework';
 import { SplashController } from '../controller/splash_controller';
 
-function SplashScreen({ controller }: { controller: SplashController }) {
+function SplashScreen({ controller, firstScreen }: { controller: SplashController; firstScreen: () => Page }) {
   useController(controller);
   const navigator = useNavigator();
   const route = useRoute();
   useEffect(
     () =>
       controller.startWait(navigator, route, () => {
-        const firstScreen = new SelectProviderView();
-        return new PageRoute(() => firstScreen.build());
+        const page = firstScreen();
+        return new PageRoute(() => page.build());
       }),
-    [controller, navigator, route],
+    [controller, navigator, route, firstScreen],
   );
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}>
@@ -28,11 +27,12 @@ function SplashScreen({ controller }: { controller: SplashController }) {
 export class SplashView {
   readonly controller: SplashController;
 
-  constructor() {
+  /** `firstScreen` makes the page that takes the splash page's place: the route table knows it. */
+  constructor(private readonly firstScreen: () => Page) {
     this.controller = InstanceStore.put(new SplashController());
   }
 
   build() {
-    return <SplashScreen controller={this.controller} />;
+    return <SplashScreen controller={this.controller} firstScreen={this.firstScreen} />;
   }
 }

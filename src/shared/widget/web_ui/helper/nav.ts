@@ -1,3 +1,4 @@
+// The desktop layout's navigation helper: "Logout" back to the first page.
 import type { NavigatorState } from '../../../../framework';
 
 /** Named navigation that the layout's own controls ask for. */

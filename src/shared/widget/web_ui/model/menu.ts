@@ -1,3 +1,4 @@
+// The desktop layout's data: one sidebar entry.
 import type SvgIcon from '@mui/material/SvgIcon';
 
 /** One sidebar entry: its text, its icon and the route name a tap opens. */

@@ -1,3 +1,4 @@
+// The desktop layout's parts: a page with a title bar over an empty body.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { InstanceStore, useController, type Controller } from '../../../../framework';

@@ -1,3 +1,4 @@
+// The desktop layout's app bar, with "Logout".
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

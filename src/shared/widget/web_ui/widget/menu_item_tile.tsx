@@ -1,3 +1,4 @@
+// One sidebar entry as drawn.
 import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { argb } from '../../../theme/theme';

@@ -1,23 +1,24 @@
+// The desktop layout's sidebar.
 import { Fragment, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { NavHelper } from '../../../util/nav_helper/nav_helper';
+import { NavHelper } from '../../../util/nav_helper';
 import { argb } from '../../../theme/theme';
-import { GeneratedSidebarMenu } from '../../../../xgenerated/generated_sidebar_menu';
+import type { Menu } from '../model/menu';
 import { MenuItemTile } from './menu_item_tile';
 import { layoutGrey } from './web_colors';
 import { _SidebarWebState } from './sidebar_web_state';
 
-/** Props of the sidebar: the path of the page it stands beside. */
+/** Props of the sidebar: the path of the page it stands beside, and the menu the route table gives. */
 export interface SidebarWebProps {
   currentRoute: string;
+  menu: readonly Menu[];
 }
 
 /** The desktop sidebar: the app's name over the module menu; the current page's entry is highlighted. */
-export function SidebarWeb({ currentRoute }: SidebarWebProps) {
+export function SidebarWeb({ currentRoute, menu }: SidebarWebProps) {
   // One size state per open layout, as long as the layout lives.
   const [state] = useState(() => new _SidebarWebState());
-  const menu = GeneratedSidebarMenu.getWebSidebarMenu();
   return (
     <Box
       component="nav"

@@ -1,3 +1,4 @@
+// The sidebar's size state: the expanded or narrow width, from one progress value.
 function lerp(from: number, to: number, t: number): number {
   return from + (to - from) * t;
 }

@@ -1,3 +1,4 @@
+// The sign-out glyph the app bar shows.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { faRightFromBracket } from '@fortawesome/free-solid-svg-icons';
 

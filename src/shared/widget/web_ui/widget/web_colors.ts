@@ -1,3 +1,4 @@
+// The desktop layout's colours.
 import { argb } from '../../../theme/theme';
 
 /** Dark grey of the desktop layout: the sidebar's fill, and the "Logout" button on the white app bar. */

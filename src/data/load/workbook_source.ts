@@ -1,0 +1,104 @@
+import { AssetNotFoundError, assetBundle } from '../../framework/platform/asset_bundle';
+import { builtTablesFor, fetchBuiltTables, type BuiltTables, type TablesAndWarnings } from './built_tables';
+import { type DecodedSheet, WORKBOOK_LIMITS, WorkbookDecodeError, WorkbookLoadError } from '../workbook';
+import type { DecodeReply } from './workbook_decode_job';
+import { copyRefusal, forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
+import { REMOTE_WORKBOOK_URL } from './remote_setting';
+
+/** The shipped workbook's asset key, leading "./" included. */
+export const WORKBOOK_PATH = './assets/document/providers.xlsx';
+
+let startingCopy: StartingCopy = { kind: 'bundled' };
+
+async function workbookBytes(): Promise<Uint8Array> {
+  try {
+    return await assetBundle().load(WORKBOOK_PATH);
+  } catch (error) {
+    const reason = error instanceof AssetNotFoundError ? 'not found' : 'could not be read';
+    throw new WorkbookLoadError(WORKBOOK_PATH, reason, error);
+  }
+}
+
+type Decoded = Exclude<DecodeReply, { failure: unknown }>;
+
+async function decoded(bytes: Uint8Array, path: string): Promise<Decoded> {
+  const { decodeTimeoutMs } = WORKBOOK_LIMITS;
+  // Off the first screen's code: a start with the shipped workbook never needs it.
+  const { DecodeTimeoutError, WorkbookDecoding } = await import('./workbook_decoding');
+  const reply = await new WorkbookDecoding().decode(bytes, decodeTimeoutMs).catch((error: unknown) => {
+    if (error instanceof DecodeTimeoutError) throw new WorkbookLoadError(path, 'took too long', error, { limit: 'decodeTimeoutMs' });
+    throw error;
+  });
+  if ('failure' in reply) {
+    const { problem, message, place } = reply.failure;
+    const cause = new WorkbookDecodeError(problem, message, place);
+    throw new WorkbookLoadError(path, cause.reason, cause, place, problem);
+  }
+  return reply;
+}
+
+function taken(reply: TablesAndWarnings): DecodedSheet[] {
+  for (const warning of reply.warnings) console.warn(warning);
+  return reply.sheets;
+}
+
+async function fromBundle(read: Promise<Uint8Array>, built: Promise<BuiltTables | undefined>): Promise<DecodedSheet[]> {
+  const bytes = await read;
+  // The build's own tables when these are the bytes it shipped: no Worker, no decoding.
+  return taken((await builtTablesFor(bytes, built)) ?? (await decoded(bytes, WORKBOOK_PATH)));
+}
+
+// The copy fetched on an earlier start, if a start would still take it: it decodes, and today's rules
+// and limits pass it (it was stored under those of an older build, perhaps).
+async function fromLastGoodCopy(url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
+  let refusal: string | undefined;
+  try {
+    const reply = await decoded(copy.bytes, `last good copy of ${url}`);
+    refusal = copyRefusal(reply);
+    if (refusal === undefined) {
+      startingCopy = { kind: 'last good', fetchedAt: copy.fetchedAt };
+      console.log(`workbook: started from the last good copy of ${url}, fetched ${copy.fetchedAt}`);
+      return taken(reply);
+    }
+  } catch (error) {
+    // A damaged store or a stricter reader.
+    refusal = `it could not be read: ${(error as Error).message}`;
+  }
+  // One line for the copy: its own findings are not this start's.
+  console.warn(`workbook: the last good copy of ${url}, fetched ${copy.fetchedAt}, is dropped (${refusal}); starting from the bundled copy.`);
+  await forgetLastGoodCopy();
+  return undefined;
+}
+
+/**
+ * Reads the workbook and takes the build's tables when its bytes are the shipped ones, else decodes
+ * it off the page within the time budget; rejects with a `WorkbookLoadError`. A build with a remote
+ * workbook starts from its last good copy when there is one (a local read, never the network), else
+ * from the bundled workbook, as every other build does.
+ */
+export async function readWorkbook(): Promise<DecodedSheet[]> {
+  // The bytes and the build's tables come together: the page preloads both.
+  const bundled = workbookBytes();
+  const built = fetchBuiltTables();
+  if (!REMOTE_WORKBOOK_URL) return fromBundle(bundled, built);
+  // The bundled bytes come alongside the local read, so a start without a stored copy waits for
+  // the slower of the two, not for both.
+  bundled.catch(() => {});
+  const copy = await readLastGoodCopy(REMOTE_WORKBOOK_URL);
+  if (copy) {
+    const sheets = await fromLastGoodCopy(REMOTE_WORKBOOK_URL, copy);
+    if (sheets) return sheets;
+  }
+  const sheets = await fromBundle(bundled, built);
+  console.log(`workbook: started from the bundled copy (${WORKBOOK_PATH}); ${REMOTE_WORKBOOK_URL} is fetched behind the first screen`);
+  return sheets;
+}
+
+/**
+ * The steps behind the first screen that fetch the remote workbook for the next start: none in a
+ * build without one. The build's constant itself is the condition: only a literal one keeps the
+ * fetching code's chunk out of that build altogether.
+ */
+export const remoteWorkbookSteps: readonly (() => Promise<void>)[] = import.meta.env.WORKBOOK_URL
+  ? [() => import('./remote_refresh').then(({ refreshRemoteWorkbook }) => refreshRemoteWorkbook(REMOTE_WORKBOOK_URL, startingCopy))]
+  : [];
