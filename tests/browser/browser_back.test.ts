@@ -6,6 +6,7 @@ import { browserBack, collectConsole, desktop, heading, phone, settledStack, sho
 
 const PAUSE_TIMEOUT = 15_000;
 const BEFORE = 'about:blank';
+const ROUTE_TABLE_CHUNK = /\/assets\/generated_router-[\w-]+\.js/;
 
 const visibleCards = (page: Page) => page.locator('[data-testid="pattern-card"]:visible');
 const overlay = (page: Page) => page.locator('[data-testid="overlay"]');
@@ -84,6 +85,31 @@ describe.each([
       await close();
     }
   }, 90_000);
+
+  it('a burst of Backs while screens are still downloading drops none of their code', async () => {
+    const { page, log, close } = await openAfterAnotherPage();
+    try {
+      // The pages' table, fetched behind the first screen, is held until the burst is over.
+      const held: (() => Promise<void>)[] = [];
+      await page.route(ROUTE_TABLE_CHUNK, (route) => void held.push(() => route.continue()));
+      const failed: string[] = [];
+      page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+      await expect.poll(() => held.length).toBe(1);
+      await page.getByRole('button', { name: 'Next' }).click();
+      await overlay(page).waitFor();
+      for (let i = 0; i < 6; i++) await back(page);
+      await Promise.all(held.map((release) => release()));
+      await heading(page, 'Game').waitFor({ timeout: PAUSE_TIMEOUT });
+      // The buy-spin screen's code came with the table: it opens.
+      await page.getByRole('button', { name: 'Game Lainnya' }).click();
+      await heading(page, 'Game Lainnya').waitFor({ timeout: PAUSE_TIMEOUT });
+      expect(failed).toEqual([]);
+      expect(log.messages.filter(({ type }) => type === 'error' || type === 'warning').map(({ text }) => text)).not.toContainEqual(expect.stringContaining('Failed to fetch'));
+      expect(page.url().startsWith(run.server.url)).toBe(true);
+    } finally {
+      await close();
+    }
+  }, 60_000);
 
   it('several quick Backs during fades act once each and leave nothing half-open', async () => {
     const { page, log, close } = await openAfterAnotherPage();

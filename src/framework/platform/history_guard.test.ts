@@ -70,12 +70,18 @@ class Tab {
 
   /** Lets the page hear of every move, in order, until none is left. */
   async settle(): Promise<void> {
-    for (let move = this.moves.shift(); move !== undefined; move = this.moves.shift()) {
-      this.index = move;
-      if (!this.entries[move].app) continue;
-      this.dispatch(new Event('popstate'));
+    for (;;) {
       await new Promise((resolve) => setTimeout(resolve, 0));
+      const move = this.moves.shift();
+      if (move === undefined) return;
+      this.index = move;
+      if (this.entries[move].app) this.dispatch(new Event('popstate'));
     }
+  }
+
+  /** How many moves the browser has been asked for and not yet made known to the page. */
+  get movesPending(): number {
+    return this.moves.length;
   }
 
   get onApp(): boolean {
@@ -112,6 +118,8 @@ class Tab {
 }
 
 let tab: Tab;
+/** When the guard may move through the history itself: at once, unless a test holds it. */
+let atRest: () => Promise<void> = () => Promise.resolve();
 let guard: HistoryGuard;
 /** What the app's back action does: stays (something was closed) or goes on to close the app. */
 let backAction: 'stay' | 'close' = 'stay';
@@ -122,9 +130,14 @@ const onBack = vi.fn(() => {
 /** Loads the page in the tab (again): a new guard on the entry the tab is on. */
 function load() {
   guard?.stop();
-  guard = new HistoryGuard(onBack, tab.window(), () => {
-    tab.reloads++;
-  });
+  guard = new HistoryGuard(
+    onBack,
+    tab.window(),
+    () => {
+      tab.reloads++;
+    },
+    () => atRest(),
+  );
   guard.start();
 }
 
@@ -146,6 +159,7 @@ async function armAfterTap() {
 }
 
 beforeEach(() => {
+  atRest = () => Promise.resolve();
   backAction = 'stay';
   onBack.mockClear();
 });
@@ -182,6 +196,30 @@ describe('HistoryGuard', () => {
     expect(tab.onApp).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(20);
     expect(tab.place).toBe(SPARE_ENTRIES);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+  });
+
+  it('moves home only once the history is at rest: a burst is answered by one move, and a Back while it waits asks anew', async () => {
+    openTab();
+    await armAfterTap();
+    const rests: (() => void)[] = [];
+    atRest = () => new Promise((resolve) => rests.push(resolve));
+    await back(3);
+    expect(onBack).toHaveBeenCalledTimes(3);
+    expect(tab.place).toBe(SPARE_ENTRIES - 3);
+    // Every wait but the newest is dropped.
+    rests.splice(0, rests.length - 1).forEach((rest) => rest());
+    await tab.settle();
+    expect(tab.place).toBe(SPARE_ENTRIES - 3);
+    await back();
+    rests.slice(0, -1).forEach((rest) => rest());
+    await tab.settle();
+    expect(tab.place).toBe(SPARE_ENTRIES - 4);
+    rests.at(-1)!();
+    await tab.settle();
+    expect(tab.movesPending).toBe(0);
+    expect(tab.place).toBe(SPARE_ENTRIES);
+    expect(onBack).toHaveBeenCalledTimes(4);
     expect(tab.history.length).toBe(1 + APP_ENTRIES);
   });
 

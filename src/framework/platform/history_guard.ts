@@ -1,3 +1,5 @@
+import { moduleLoadsSettled } from './lazy_module';
+
 /**
  * The state the app puts on each history entry it keeps: the load of the page
  * that marked it (a random id per load, so an entry of an earlier load is told
@@ -33,6 +35,17 @@ const SLOT = HOME + 1;
 /** How many history entries the app keeps once it has something to go back to. */
 export const APP_ENTRIES = SLOT + 1;
 
+/**
+ * How long Back and Forward must have rested before the app moves through the
+ * history itself (ms). Chromium drops every download of the page when one of
+ * the page's own moves is overtaken by the user's Back, so the app waits for a
+ * burst to end, and for its module loads (see `moduleLoadsSettled`), first.
+ */
+export const STILL_MS = 200;
+
+/** Resolves when the app may move through the history: Back and Forward at rest, no module load under way. */
+export const historyAtRest = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, STILL_MS)).then(moduleLoadsSettled);
+
 /** The part of the browser's navigation interface used here (not in every browser, nor in jsdom). */
 interface NavigationLike {
   readonly currentEntry: { readonly index: number } | null;
@@ -50,7 +63,9 @@ const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', '
  * Once the app has something to go back to, it keeps `APP_ENTRIES` entries:
  * it rests on `HOME` with spares below it and one entry above. Back lands on
  * a spare: the app runs its back action once and goes forward home again.
- * Forward lands above home: nothing runs, and the app goes back home.
+ * Forward lands above home: nothing runs, and the app goes back home. Those
+ * moves of its own wait until the history is at rest (`historyAtRest`): a
+ * burst of Backs is taken down the spares and answered with one move home.
  * Entries are only added right after a user activation, because Chromium's
  * Back button skips every entry of a page that added one without (and a move
  * through the history takes the activation away): after a Back the app moves
@@ -85,11 +100,14 @@ export class HistoryGuard {
   /** The app is leaving (or starting again): the history is no longer kept. */
   private leaving = false;
   private restarting = false;
+  /** Counts what asks for a move home; a move still waiting is dropped when a newer ask comes. */
+  private asks = 0;
 
   constructor(
     private readonly onBack: () => unknown,
     private readonly win: Window = window,
     private readonly reload: () => void = () => reloadPage(),
+    private readonly atRest: () => Promise<void> = historyAtRest,
   ) {}
 
   start(): void {
@@ -122,7 +140,7 @@ export class HistoryGuard {
     this.wanted = false;
     for (let place = this.at + 1; place <= SLOT; place++) this.win.history.pushState(this.mark(place), '');
     this.at = this.top = this.landed = SLOT;
-    this.moveTo(HOME);
+    this.goHome();
   }
 
   /**
@@ -146,6 +164,17 @@ export class HistoryGuard {
 
   private get home(): number {
     return Math.min(this.top, HOME);
+  }
+
+  /**
+   * Moves home once the history is at rest, unless something newer has asked
+   * meanwhile (it asks again itself) or the app is leaving.
+   */
+  private goHome(): void {
+    const ask = ++this.asks;
+    void this.atRest().then(() => {
+      if (ask === this.asks && !this.leaving) this.moveTo(this.home);
+    });
   }
 
   private mark(place: number): EntryMark {
@@ -194,8 +223,10 @@ export class HistoryGuard {
       return;
     }
     if (this.leaving || place === expected) return;
+    // A move home still waiting was asked for before this one: it is asked for again from here.
+    this.asks++;
     if (place < from) void this.backThenHome();
-    else if (place > this.home) this.moveTo(this.home);
+    else this.goHome();
   };
 
   /** One back action for one Back; then home again, unless the action left the app. */
@@ -203,7 +234,7 @@ export class HistoryGuard {
     try {
       await this.onBack();
     } finally {
-      if (!this.leaving && this.at < this.home) this.moveTo(this.home);
+      if (!this.leaving) this.goHome();
     }
   }
 
@@ -213,7 +244,7 @@ export class HistoryGuard {
     const place = this.landed + 1;
     this.at = this.top = this.landed = place;
     this.win.history.replaceState(this.mark(place), '');
-    if (place > HOME) this.moveTo(HOME);
+    if (place > HOME) this.goHome();
   };
 
   /** Back at the page from another one, from the browser's page cache: the entry shown may be any of the app's. */
@@ -222,6 +253,7 @@ export class HistoryGuard {
     const mark = readMark(this.win.history.state);
     if (mark) this.at = this.landed = mark.place;
     this.expecting = null;
+    this.asks++;
     this.leaving = this.restarting = this.activated = false;
   };
 

@@ -1,4 +1,4 @@
-import { failedModuleAddress, lazyModule } from './lazy_module';
+import { failedModuleAddress, lazyModule, moduleLoadsSettled } from './lazy_module';
 
 describe('lazyModule', () => {
   it('imports once, shares the load, and shows the module once it is in', async () => {
@@ -10,6 +10,24 @@ describe('lazyModule', () => {
     expect(lazy.current).toBe(a);
     await lazy.load();
     expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when every module load under way has ended, loaded or failed', async () => {
+    const held: { resolve: (value: unknown) => void; reject: (error: unknown) => void }[] = [];
+    const hold = () => new Promise((resolve, reject) => held.push({ resolve, reject }));
+    const [a, b] = [lazyModule(hold), lazyModule(hold)];
+    let settled = false;
+    await moduleLoadsSettled();
+    const loads = [a.load(), b.load().catch(() => {})];
+    void moduleLoadsSettled().then(() => (settled = true));
+    held[0].resolve({});
+    await loads[0];
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    held[1].reject(new Error('dropped'));
+    await loads[1];
+    await Promise.resolve();
+    expect(settled).toBe(true);
   });
 
   it('forgets a failed load so the next call tries again', async () => {

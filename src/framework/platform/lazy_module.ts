@@ -13,6 +13,32 @@ export type AddressImporter = (url: string) => Promise<unknown>;
 
 const importAddress: AddressImporter = (url) => import(/* @vite-ignore */ url);
 
+let loadsUnderWay = 0;
+let settledWaiters: (() => void)[] = [];
+
+/**
+ * Resolves once no module load is under way (at once when none is). Chromium
+ * drops the page's downloads when a history move the page made itself is
+ * overtaken by the user's Back, and a module whose download was dropped fails
+ * for the rest of the page's life, so the page's own moves wait for this.
+ */
+export function moduleLoadsSettled(): Promise<void> {
+  if (loadsUnderWay === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
+function counted<T>(load: Promise<T>): Promise<T> {
+  loadsUnderWay++;
+  const done = () => {
+    if (--loadsUnderWay > 0) return;
+    const waiters = settledWaiters;
+    settledWaiters = [];
+    for (const resolve of waiters) resolve();
+  };
+  load.then(done, done);
+  return load;
+}
+
 /**
  * The address of the script a failed dynamic import names in its message, if
  * any. Older Chromium builds (and the Android WebViews made from them) keep a
@@ -45,7 +71,7 @@ export function lazyModule<T>(importer: () => Promise<T>, importByAddress: Addre
     },
     loaded,
     load() {
-      pending ??= attempt().then(
+      pending ??= counted(attempt()).then(
         (module) => {
           announce(module);
           return (current = module);
