@@ -1,7 +1,8 @@
 // Figures for the first screen: bundle size, an A/B start-up race against a
 // static React + MUI copy of the first screen and one against the app's own
 // first screen saved with no script, the tap on "Next", Lighthouse, then the
-// workbook decode benchmarks. Prints; asserts nothing.
+// workbook decode benchmarks; given a second checkout (`npm run bench -- PATH` or BASE=PATH), this
+// checkout's decode against that one's. Prints; asserts nothing.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { benchNoScriptFloor } from './no_script_floor.mjs';
 import { findBrowser } from '../scripts/launcher/browser.mjs';
 import { benchLargeScreens } from './large_screens.mjs';
 import { benchRemoteCopyStart } from './remote_copy_start.mjs';
+import { benchDecodePair } from './decode_pair.mjs';
 import { shippedChoice } from '../src/test/node/large_workbook.mjs';
 
 const dist = path.resolve('dist');
@@ -21,6 +23,8 @@ const PHOTO = 'assets/image/fotoapp.jpg';
 const THROTTLE = 4; // a mid-range phone's CPU against this machine's
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 16);
 const LIGHTHOUSE_RUNS = 3;
+// A checkout to compare the workbook decode with, if one is given.
+const BASE = process.argv[2] ?? process.env.BASE;
 
 const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' });
@@ -171,3 +175,4 @@ if (!executablePath) {
 
 console.log('');
 run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts']);
+if (BASE) await benchDecodePair(BASE);

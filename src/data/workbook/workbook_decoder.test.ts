@@ -320,6 +320,7 @@ describe('decodeWorkbookGrid: refused input', () => {
       parts['xl/_rels/workbook.xml.rels'] = parts['xl/_rels/workbook.xml.rels'].replace('</Relationships>', `<Relationship Id="rId1" Type="${REL}/worksheet" Target="worksheets/sheet2.xml"/></Relationships>`);
     }), { problem: 'malformed', part: 'xl/_rels/workbook.xml.rels' }],
     ['an attribute written twice', () => rawWorkbook([{ name: 'S', rows: row(2, '<c r="A2" r="A3"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
+    ['an attribute written twice among many', () => rawWorkbook([{ name: 'S', rows: `<row ${Array.from({ length: 40 }, (_, i) => `a${i}="1"`).join(' ')} a25="2"/>` }]), { problem: 'malformed', part: SHEET1, sheet: 'S' }],
     ['a cell at row 0', () => rawWorkbook([{ name: 'S', rows: row(7, '<c r="A0"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 7 }],
     ['a cell place with more after its row', () => rawWorkbook([{ name: 'S', rows: row(7, '<c r="A7x"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 7 }],
     ['a cell place with no row', () => rawWorkbook([{ name: 'S', rows: row(7, '<c r="A"><v>1</v></c>') }]), { problem: 'malformed', part: SHEET1, sheet: 'S', row: 7 }],

@@ -1,5 +1,5 @@
 // A copy of the shipped workbook with many "GameSpins" and "BuySpins" rows, for
-// the benchmark and the browser test of large card screens.
+// the benchmark and the browser test of large card screens; and a large workbook of games.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
@@ -29,6 +29,25 @@ export async function writeLargeWorkbook(file, { gameSpins, buySpins }) {
     }
   }
   await workbook.xlsx.writeFile(file);
+}
+
+/**
+ * A workbook a deployer might plausibly ship at the large end: `games` provider rows, 500 websites
+ * and 200 pattern rows, as bytes.
+ * @param {number} games
+ */
+export async function gamesWorkbook(games) {
+  const workbook = new ExcelJS.Workbook();
+  const providers = workbook.addWorksheet('Providers');
+  providers.addRow(['Provider', 'GameName']);
+  for (let i = 0; i < games; i++) providers.addRow([`Provider ${i % 60}`, `Game ${i}`]);
+  const websites = workbook.addWorksheet('Websites');
+  websites.addRow(['WebsiteName']);
+  for (let i = 0; i < 500; i++) websites.addRow([`site${i}.example`]);
+  const spins = workbook.addWorksheet('GameSpins');
+  spins.addRow(['FirstMinValue', 'FirstMaxValue', 'SecondMinValue', 'SecondMaxValue', 'SpinMinValue', 'SpinMaxValue', 'PersentageInfo']);
+  for (let i = 0; i < 200; i++) spins.addRow([1000, 5000, 5000, 9000, 10, 50, '85-95']);
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
 }
 
 /** A website the shipped workbook lists, and a provider it offers first. */

@@ -43,6 +43,8 @@ export class AttributeList implements XmlAttributes {
   private seenCount = 0;
   plainEnd = -1;
   count = 0;
+  /** One bit per attribute of the tag so far, from its name: a name whose bit is unset is no repeat. */
+  marks = 0;
   readonly offsets: number[] = [];
   /** Values with references, replaced while scanning so that a bad one is refused even if never asked for. */
   readonly decoded: string[] = [];
@@ -106,6 +108,7 @@ export class AttributeList implements XmlAttributes {
   /** A new tag starts. */
   begin(): void {
     this.count = 0;
+    this.marks = 0;
     this.seen = undefined;
   }
 

@@ -275,7 +275,10 @@ class XmlScan {
       this.namespaces.bind(xml.slice(nameStart + 6, nameEnd), this.decoded(valueStart, valueEnd));
       return;
     }
-    if (attributes.count > 0 && attributes.has(nameStart, nameEnd)) this.refuse(nameStart, `has the attribute ${this.nameText(nameStart, nameEnd)} twice in ${tagText(qname)}`);
+    // A name whose mark no earlier attribute of the tag has is no repeat: only a shared mark costs a look.
+    const mark = 1 << ((xml.charCodeAt(nameStart) * 3 + xml.charCodeAt(nameEnd - 1) * 5 + (nameEnd - nameStart) * 7) & 31);
+    if ((attributes.marks & mark) !== 0 && attributes.has(nameStart, nameEnd)) this.repeated(nameStart, nameEnd, qname);
+    attributes.marks |= mark;
     const i = attributes.count++ * STRIDE;
     const { offsets } = attributes;
     offsets[i] = nameStart;
@@ -287,6 +290,11 @@ class XmlScan {
       const raw = xml.slice(valueStart, valueEnd);
       attributes.decoded[i / STRIDE] = this.decodedText(flags & HAS_BLANKS ? blanksAsSpaces(raw) : raw, valueStart);
     }
+  }
+
+  /** Refuses the attribute written in [from, to) of the tag `qname` as written twice. */
+  private repeated(from: number, to: number, qname: string): never {
+    return this.refuse(from, `has the attribute ${this.nameText(from, to)} twice in ${tagText(qname)}`);
   }
 
   /** A name written in [from, to), quoted for a refusal. */

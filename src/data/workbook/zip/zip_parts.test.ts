@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeWorkbookGrid } from '../workbook_decoder';
 import { WorkbookDecodeError } from '../workbook_load_error';
 import { crc32 } from './crc32';
+import { INFLATE_CHUNK } from './zip_parts';
 import { bombWorkbook } from '../../../test/workbook_fixture';
 import { directoryEntryOf, withDirectoryEntry, withFlippedBit, zipBytes, type ZipOptions } from '../../../test/zip_fixture';
 
@@ -67,6 +68,36 @@ describe('zip parts: refused when they do not unpack to what the directory says'
       }
     }
     expect(outcomes).toContain('refused');
+  });
+});
+
+describe('zip parts: held to the declared size whether inflated in one piece or in many', () => {
+  // The shipped sheet is inflated in one piece; with rows of numbers that hardly compress added,
+  // its compressed bytes span many pieces.
+  const inManyPieces = async () => {
+    const parts = await shippedParts();
+    const rows = Array.from({ length: 3000 }, (_, i) => `<row r="${5000 + i}"><c r="A${5000 + i}"><v>${(i * 2654435761) % 1000003}</v></c></row>`);
+    parts[SHEET] = new TextEncoder().encode(new TextDecoder().decode(parts[SHEET]).replace('</sheetData>', `${rows.join('')}</sheetData>`));
+    return zipBytes(parts);
+  };
+  it.each<[string, () => Promise<Uint8Array>, boolean]>([
+    ['in one piece', async () => shipped, false],
+    ['in many pieces', inManyPieces, true],
+  ])('%s', async (_name, zipOf, many) => {
+    const zip = await zipOf();
+    const { size, compressed } = directoryEntryOf(zip, SHEET);
+    expect(compressed > INFLATE_CHUNK).toBe(many);
+    expect(await failureOf(zip)).toBeUndefined();
+    // A size past what the part could unpack to must not be allocated on its word.
+    const declared: [number, RegExp][] = [
+      [size + 1, new RegExp(`unpacks to ${size} bytes, not the ${size + 1}`)],
+      [size - 1, new RegExp(`unpacks past the ${size - 1} bytes`)],
+      [0xfffffff0, new RegExp(`unpacks to ${size} bytes, not the ${0xfffffff0}`)],
+      [0, /unpacks past the 0 bytes/],
+    ];
+    for (const [wrong, message] of declared) {
+      expect(await failureOf(withDirectoryEntry(zip, SHEET, { size: wrong }))).toStrictEqual({ problem: 'damaged', part: SHEET, message: expect.stringMatching(message) });
+    }
   });
 });
 

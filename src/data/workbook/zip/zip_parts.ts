@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 import { refuseAsInvalid, WorkbookDecodeError } from '../workbook_load_error';
 import { crc32 } from './crc32';
 import { directoryPlace, SENTINEL_32, widenedPlace, type EntryPlace } from './zip64';
@@ -15,7 +15,10 @@ const STORED = 0;
 const DEFLATED = 8;
 // Deflate expands at most about 1032:1, so one push of this much input yields at most ~8 MB:
 // the running count stops a bomb before any single step can allocate much past the cap.
-const INFLATE_CHUNK = 8 * 1024;
+export const INFLATE_CHUNK = 8 * 1024;
+// Deflate's densest code: a 258-byte copy in two bits, so one byte of input yields at most 1032.
+const MAX_INFLATE_RATIO = 1032;
+const MAX_INFLATE_SLACK = 258;
 
 interface ZipEntry {
   readonly name: string;
@@ -69,24 +72,32 @@ export class ZipParts {
   text(name: string, budget: InflateBudget): string | undefined {
     const entry = this.entries.get(name.toLowerCase());
     if (!entry) return undefined;
+    const bytes = (entry.method === DEFLATED ? inflatedWhole(entry, budget) : undefined) ?? this.streamed(entry, budget);
+    const crc = crc32(bytes, 0);
+    if (bytes.length !== entry.size) refuseDamaged(entry, `unpacks to ${bytes.length} bytes, not the ${entry.size} its zip directory entry declares`);
+    if (crc !== entry.crc) refuseDamaged(entry, `fails its checksum (CRC-32 ${hex(crc)}, the zip directory says ${hex(entry.crc)})`);
+    return partText(bytes, entry.name);
+  }
+
+  /**
+   * The part's bytes, inflated piece by piece: each piece is counted against the budget and the
+   * declared size before the next, so a bomb stops within one piece of the cap.
+   */
+  private streamed(entry: ZipEntry, budget: InflateBudget): Uint8Array {
     const chunks: Uint8Array[] = [];
     let length = 0;
-    let crc = 0;
     const take = (chunk: Uint8Array) => {
       budget.used += chunk.length;
       if (budget.used > budget.max) budget.exceeded(entry.name);
       length += chunk.length;
       if (length > entry.size) refuseDamaged(entry, `unpacks past the ${entry.size} bytes its zip directory entry declares`);
-      crc = crc32(chunk, crc);
       chunks.push(chunk);
     };
     if (entry.method === STORED) take(entry.data);
     else inflateInChunks(entry, take);
-    if (length !== entry.size) refuseDamaged(entry, `unpacks to ${length} bytes, not the ${entry.size} its zip directory entry declares`);
-    if (crc !== entry.crc) refuseDamaged(entry, `fails its checksum (CRC-32 ${hex(crc)}, the zip directory says ${hex(entry.crc)})`);
     // Decoded whole, the text comes out as one flat string: decoding piece by piece and joining
     // the pieces copies every character once more.
-    return partText(chunks.length === 1 ? chunks[0] : joinedBytes(chunks, length), entry.name);
+    return chunks.length === 1 ? chunks[0] : joinedBytes(chunks, length);
   }
 
   private findEndRecord(view: DataView): number {
@@ -151,6 +162,31 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 function hex(crc: number): string {
   return crc.toString(16).padStart(8, '0');
+}
+
+/**
+ * A small deflated part inflated at once into one buffer of the size its directory entry declares,
+ * without the piecewise path's growing and copying; undefined when it does not fit there, or does not
+ * inflate, and the piecewise path must read it and give the reason. Only a part no larger than one
+ * piece takes this path, so a bomb costs no more work here than one piece does there; the buffer is
+ * held to what the budget has left and to what the part's compressed bytes can inflate to, so a
+ * declared size never allocates more than the part could really unpack to.
+ */
+function inflatedWhole(entry: ZipEntry, budget: InflateBudget): Uint8Array | undefined {
+  const { data } = entry;
+  if (data.length === 0 || data.length > INFLATE_CHUNK) return undefined;
+  const room = Math.min(entry.size, budget.max - budget.used, data.length * MAX_INFLATE_RATIO + MAX_INFLATE_SLACK);
+  // One byte past the room: a part that fills it unpacks to more than the room.
+  const out = new Uint8Array(room + 1);
+  let bytes: Uint8Array;
+  try {
+    bytes = inflateSync(data, { out });
+  } catch {
+    return undefined;
+  }
+  if (bytes.length > room) return undefined;
+  budget.used += bytes.length;
+  return bytes;
 }
 
 function inflateInChunks(entry: ZipEntry, take: (chunk: Uint8Array) => void): void {
