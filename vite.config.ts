@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAppConfig } from './scripts/brand/config.mjs';
+import { compileHintsPlugin } from './scripts/build/compile_hints.mjs';
 import { contentPolicyPlugin } from './scripts/build/content_policy.mjs';
 import { remoteWorkbookPlugin } from './scripts/build/remote_workbook.mjs';
 import { workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
@@ -57,6 +58,7 @@ export default defineConfig({
     react(),
     pageTitle,
     contentPolicyPlugin(),
+    compileHintsPlugin(),
     remoteWorkbookPlugin(),
     workbookCheckPlugin(),
     VitePWA({
