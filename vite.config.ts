@@ -4,9 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAppConfig } from './scripts/brand/config.mjs';
+import { compileHintsPlugin } from './scripts/build/compile_hints.mjs';
 import { contentPolicyPlugin } from './scripts/build/content_policy.mjs';
 import { remoteWorkbookPlugin } from './scripts/build/remote_workbook.mjs';
-import { workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
+import { noBuiltTablesPlugin, workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { paletteCss } from './src/shared/theme/palette.ts';
 
 // The app as installed (name, colours) comes from app.config.json, which `npm run brand` also writes
@@ -57,8 +58,10 @@ export default defineConfig({
     react(),
     pageTitle,
     contentPolicyPlugin(),
+    compileHintsPlugin(),
     remoteWorkbookPlugin(),
     workbookCheckPlugin(),
+    noBuiltTablesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -80,8 +83,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The build's tables too (JSON), so an offline start takes them rather than decoding.
-        globPatterns: ['**/*.{js,css,html,json,png,jpg,gif,svg,ico,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,gif,svg,ico,webmanifest}'],
         globIgnores: ['**/providers.xlsx'],
         navigateFallback: 'index.html',
         clientsClaim: true,

@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { noBuiltTablesPlugin } from './scripts/check-workbook/build_plugin.ts';
 
 // Real-browser tests: the production build in the system Chromium through playwright-core.
 export default defineConfig({
+  // The modules they share with the page read no build's tables (the build under test has its own).
+  plugins: [noBuiltTablesPlugin()],
   test: {
     environment: 'node',
     include: ['tests/browser/**/*.test.ts'],

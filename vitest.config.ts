@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { preactCompatAliases } from './vite.config.ts';
+import { noBuiltTablesPlugin } from './scripts/check-workbook/build_plugin.ts';
 
 // Two projects: plain logic (*.test.ts) runs in node, screens (*.test.tsx) in jsdom.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), noBuiltTablesPlugin()],
   resolve: {
     // ES builds of the libraries: their CommonJS builds would require the real react-dom.
     conditions: ['module', 'browser', 'development|production'],

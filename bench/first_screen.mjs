@@ -59,17 +59,23 @@ export function nextProbe() {
   });
 }
 
+/** What `shownProbe` logs its marks after, so a bench can take them without evaluating anything in the page. */
+export const SHOWN_LOG = 'first screen shown:';
+
 /**
  * For the race against the first screen's own copy without scripts: sets `window.__shown` to
- * `{ interactive, fcp, shown }`. `interactive` is when the form first stands ready (a provider in
- * the drop-down and a visible "Next"); `shown` is the later of the first contentful paint and the
- * first frame after that, since a page whose form is in its HTML is ready before it is painted.
+ * `{ interactive, fcp, shown }`, and logs them as JSON after `log` (pass `SHOWN_LOG`: the probe runs in
+ * the page, where this module's constants are not). `interactive` is when the
+ * form first stands ready (a provider in the drop-down and a visible "Next"); `shown` is the later
+ * of the first contentful paint and the first frame after that, since a page whose form is in its
+ * HTML is ready before it is painted.
  */
-export function shownProbe() {
+export function shownProbe(log = SHOWN_LOG) {
   const marks = { interactive: null, frame: null, fcp: null };
   const finish = () => {
     if (marks.frame === null || marks.fcp === null) return;
     window.__shown = { interactive: marks.interactive, fcp: marks.fcp, shown: Math.max(marks.fcp, marks.frame) };
+    console.debug(`${log}${JSON.stringify(window.__shown)}`);
   };
   new PerformanceObserver((list) => {
     const fcp = list.getEntriesByName('first-contentful-paint')[0];

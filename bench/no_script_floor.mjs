@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { findBrowser } from '../scripts/launcher/browser.mjs';
 import { PHONE, THROTTLE } from './phone.mjs';
 import { startCompressedServer } from './compressed_server.mjs';
-import { shownProbe } from './first_screen.mjs';
+import { SHOWN_LOG, shownProbe } from './first_screen.mjs';
 
 const COPY_PATH = '/no-script.html';
 const RESAMPLES = 10_000;
@@ -46,7 +46,7 @@ function serializeWithoutScripts() {
 export async function saveNoScriptCopy(browser, url) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(shownProbe);
+    await context.addInitScript(shownProbe, SHOWN_LOG);
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 60_000 });
@@ -62,13 +62,15 @@ export async function saveNoScriptCopy(browser, url) {
 async function timeOnce(browser, url) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(shownProbe);
+    await context.addInitScript(shownProbe, SHOWN_LOG);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // The marks come as a log line. Asking the page for them would have the test driver load its own
+    // script into the page during start-up: 50-90 ms of the throttled main thread, on either side's path.
+    const logged = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(SHOWN_LOG), timeout: 60_000 });
     await page.goto(url, { waitUntil: 'commit' });
-    const marks = await page.waitForFunction(() => window.__shown, null, { timeout: 60_000, polling: 50 });
-    return await marks.jsonValue();
+    return JSON.parse((await logged).text().slice(SHOWN_LOG.length));
   } finally {
     await context.close();
   }

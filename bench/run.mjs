@@ -58,11 +58,9 @@ console.log('\nBundle (gzip)');
 console.log(`  first screen: ${kb(appCode.gzip)} in ${appCode.files.length} files (reference ${kb(referenceCode.gzip)})`);
 console.log(`  all code:     ${kb(allGzip)} in ${allCode.length} files`);
 {
-  // The data the page preloads for the first screen beside its code.
-  const tables = fs.readFileSync(path.join(dist, 'index.html'), 'utf8').match(/<link id="workbook-tables"[^>]* href="\.\/([^"]+)"/)?.[1];
+  // The data the first screen reads beside its code: the workbook, whose tables the build puts into the entry's code.
   const workbook = fs.statSync(path.join(dist, 'assets/document/providers.xlsx')).size;
-  const tablesGzip = tables ? kb(gzipSync(fs.readFileSync(path.join(dist, tables))).length) : 'none';
-  console.log(`  first screen's data: the workbook ${kb(workbook)} (a zip), the build's tables ${tablesGzip}`);
+  console.log(`  first screen's data: the workbook ${kb(workbook)} (a zip); the build's tables are in the first screen's code`);
 }
 
 const executablePath = process.env.CHROMIUM_PATH ?? findBrowser({ platform: process.platform, env: process.env, exists: fs.existsSync });

@@ -1,15 +1,28 @@
-import { createHash } from 'node:crypto';
 import { writeSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runnerImport, type HtmlTagDescriptor, type Logger, type Plugin } from 'vite';
+import { runnerImport, type Logger, type Plugin } from 'vite';
 import type { buildCheck } from './build_check';
 import type { builtTablesJson } from './built_tables_json';
-import { BUILT_TABLES_LINK_ID } from '../../src/data/load/built_tables.ts';
 
 const CHECK = fileURLToPath(new URL('./build_check.ts', import.meta.url));
 const TABLES = fileURLToPath(new URL('./built_tables_json.ts', import.meta.url));
+
+// The module the page's code takes the build's tables from (src/data/load/shipped_tables.ts).
+const TABLES_MODULE = 'virtual:built-tables';
+const RESOLVED_TABLES_MODULE = `\0${TABLES_MODULE}`;
+const tablesModule = (json: string | undefined) => `export default ${json === undefined ? 'undefined' : `JSON.parse(${JSON.stringify(json)})`};\n`;
+
+/** The build's tables module for a dev server and the tests: no tables, so every start decodes. */
+export function noBuiltTablesPlugin(): Plugin {
+  return {
+    name: 'no-built-tables',
+    apply: 'serve',
+    resolveId: (id) => (id === TABLES_MODULE ? RESOLVED_TABLES_MODULE : null),
+    load: (id) => (id === RESOLVED_TABLES_MODULE ? tablesModule(undefined) : null),
+  };
+}
 
 /**
  * Checks the workbook the build ships, with the checker's own decoder and rules: one summary line,
@@ -17,14 +30,14 @@ const TABLES = fileURLToPath(new URL('./built_tables_json.ts', import.meta.url))
  * cannot do its work). Warnings pass; `npm run check-workbook` lists them. The checker is loaded
  * only when a build starts, as `npm run check-workbook` loads it, so the config stays light.
  *
- * Then writes the workbook's tables beside the page, named by their content, with the page
- * preloading them: a start whose workbook still has the build's bytes takes them as they are.
+ * Then puts the workbook's tables into the page's code, as JSON (which parses faster than the same
+ * literal as script): a start whose workbook still has the build's bytes takes them as they are.
  */
 export function workbookCheckPlugin(workbook = path.join('assets', 'document', 'providers.xlsx')): Plugin {
   let root = '';
   let file = '';
   let logger: Logger | undefined;
-  let tablesFileName: string | undefined;
+  let tablesJson: string | undefined;
   return {
     name: 'workbook-check',
     apply: 'build',
@@ -49,19 +62,10 @@ export function workbookCheckPlugin(workbook = path.join('assets', 'document', '
 
       const { module: tablesModule } = await load<{ builtTablesJson: typeof builtTablesJson }>(TABLES);
       const tables = await tablesModule.builtTablesJson(new Uint8Array(await readFile(file)));
-      if ('none' in tables) {
-        tablesFileName = undefined;
-        logger?.warn(`workbook tables: none built (${tables.none}); the app decodes ${shown} at every start`);
-        return;
-      }
-      const hash = createHash('sha256').update(tables.json).digest('base64url').slice(0, 10);
-      tablesFileName = `assets/workbook_tables-${hash}.json`;
-      this.emitFile({ type: 'asset', fileName: tablesFileName, source: tables.json });
+      tablesJson = 'none' in tables ? undefined : tables.json;
+      if ('none' in tables) logger?.warn(`workbook tables: none built (${tables.none}); the app decodes ${shown} at every start`);
     },
-    transformIndexHtml(): HtmlTagDescriptor[] {
-      if (!tablesFileName) return [];
-      const attrs = { id: BUILT_TABLES_LINK_ID, rel: 'preload', href: `./${tablesFileName}`, as: 'fetch', crossorigin: 'anonymous' };
-      return [{ tag: 'link', attrs, injectTo: 'head' }];
-    },
+    resolveId: (id) => (id === TABLES_MODULE ? RESOLVED_TABLES_MODULE : null),
+    load: (id) => (id === RESOLVED_TABLES_MODULE ? tablesModule(tablesJson) : null),
   };
 }

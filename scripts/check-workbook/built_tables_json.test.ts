@@ -28,20 +28,20 @@ describe("the build's tables of the shipped workbook", () => {
     const bytes = await make();
     const reply = await runDecodeJob(bytes);
     if ('failure' in reply) throw new Error(reply.failure.message);
-    const taken = await builtTablesFor(bytes, Promise.resolve(await built(bytes)));
+    const taken = await builtTablesFor(bytes, await built(bytes));
     expect(entries(taken?.sheets)).toStrictEqual(entries(reply.sheets));
     expect(taken?.warnings).toStrictEqual(reply.warnings);
   });
 
   it('are taken for the very bytes they were made from only', async () => {
-    const tables = Promise.resolve(await built(shipped));
+    const tables = await built(shipped);
     const oneByteChanged = shipped.slice();
     oneByteChanged[shipped.length >> 1] ^= 0x01;
     expect(await builtTablesFor(shipped, tables)).toBeDefined();
     expect(await builtTablesFor(oneByteChanged, tables)).toBeUndefined();
     expect(await builtTablesFor(shipped.subarray(1), tables)).toBeUndefined();
-    // A page without the build's tables, or unable to read them.
-    expect(await builtTablesFor(shipped, Promise.resolve(undefined))).toBeUndefined();
+    // A build without tables of its own (a dev server, a test).
+    expect(await builtTablesFor(shipped, undefined)).toBeUndefined();
   });
 
   it('are not made from a workbook the Worker refuses, nor when a value would not come back from JSON as it is', async () => {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EAGER_COMPILE_COMMENT } from '../../scripts/build/compile_hints.mjs';
 import { collectConsole, launchBrowser, phone, serveBuild, shot } from '../../src/test/node/browser_harness';
 
 // Start-up on a phone: the first screen with a good workbook, the error page with a bad one.
@@ -31,6 +32,10 @@ describe('start-up', () => {
       await page.getByRole('button', { name: 'Next' }).waitFor();
       await shot(page, 'startup-phone-home');
       expect(console.errors).toEqual([]);
+      // The entry chunk as served opens with the eager-compile comment (V8 reads it only there).
+      const entry = await page.locator('script[type="module"]').getAttribute('src');
+      const served = await page.request.get(new URL(entry!, server.url).href);
+      expect((await served.text()).startsWith(EAGER_COMPILE_COMMENT)).toBe(true);
     } finally {
       await context.close();
       await server.close();

@@ -1,5 +1,5 @@
 // The tables of the shipped workbook, made by the build with the same decoder and rules as the
-// Worker's, and kept beside the page with the SHA-256 of the bytes they came from. A start whose
+// Worker's, and written into the page's code with the SHA-256 of the bytes they came from. A start whose
 // workbook has exactly those bytes takes them and starts no Worker; any other bytes (a workbook
 // swapped after the build, a stored remote copy) are decoded as before. The workbook is still
 // read at every start: only its bytes can say whether these tables are its tables.
@@ -24,9 +24,6 @@ export interface TablesAndWarnings {
 }
 
 const FORMAT = 1;
-
-/** The id of the page's preload of the build's tables; a page without one (dev, tests) always decodes. */
-export const BUILT_TABLES_LINK_ID = 'workbook-tables';
 
 /** The sheets in the build's form; every row of a sheet holds the keys of its header row, in one order. */
 export function encodeBuiltTables(
@@ -53,23 +50,10 @@ export function decodeBuiltTables(built: BuiltTables): TablesAndWarnings {
   };
 }
 
-function isBuiltTables(value: unknown): value is BuiltTables {
+/** Whether `value` has the build's form, of this format. */
+export function isBuiltTables(value: unknown): value is BuiltTables {
   const built = value as Partial<BuiltTables> | null;
   return built?.format === FORMAT && typeof built.workbookSha256 === 'string' && Array.isArray(built.sheets) && Array.isArray(built.warnings);
-}
-
-/** The build's tables as the page preloaded them, or undefined when it has none or they cannot be read; never rejects. */
-export async function fetchBuiltTables(): Promise<BuiltTables | undefined> {
-  const href = typeof document === 'undefined' ? undefined : (document.getElementById(BUILT_TABLES_LINK_ID) as HTMLLinkElement | null)?.href;
-  if (!href) return undefined;
-  try {
-    const response = await fetch(href);
-    const built: unknown = response.ok ? await response.json() : undefined;
-    return isBuiltTables(built) ? built : undefined;
-  } catch {
-    // Missing or unreadable (offline before the offline copy was made): the Worker decodes instead.
-    return undefined;
-  }
 }
 
 async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
@@ -83,8 +67,7 @@ async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
  * for the shipped workbook by chance, and over a workbook's few kilobytes the browser's own digest
  * costs well under a millisecond. Where the page has no digest (plain HTTP off this machine), it decodes.
  */
-export async function builtTablesFor(bytes: Uint8Array, fetched: Promise<BuiltTables | undefined>): Promise<TablesAndWarnings | undefined> {
-  const built = await fetched;
+export async function builtTablesFor(bytes: Uint8Array, built: BuiltTables | undefined): Promise<TablesAndWarnings | undefined> {
   if (!built || built.workbookBytes !== bytes.length || typeof crypto === 'undefined' || !crypto.subtle) return undefined;
   try {
     // The bytes of a fetch or of storage sit in a plain ArrayBuffer, which is what the digest takes.

@@ -1,5 +1,6 @@
 import { AssetNotFoundError, assetBundle } from '../../framework/platform/asset_bundle';
-import { builtTablesFor, fetchBuiltTables, type BuiltTables, type TablesAndWarnings } from './built_tables';
+import { builtTablesFor, type TablesAndWarnings } from './built_tables';
+import { SHIPPED_TABLES } from './shipped_tables';
 import { type DecodedSheet, WORKBOOK_LIMITS, WorkbookDecodeError, WorkbookLoadError } from '../workbook';
 import type { DecodeReply } from './workbook_decode_job';
 import { copyRefusal, forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
@@ -42,10 +43,10 @@ function taken(reply: TablesAndWarnings): DecodedSheet[] {
   return reply.sheets;
 }
 
-async function fromBundle(read: Promise<Uint8Array>, built: Promise<BuiltTables | undefined>): Promise<DecodedSheet[]> {
+async function fromBundle(read: Promise<Uint8Array>): Promise<DecodedSheet[]> {
   const bytes = await read;
   // The build's own tables when these are the bytes it shipped: no Worker, no decoding.
-  return taken((await builtTablesFor(bytes, built)) ?? (await decoded(bytes, WORKBOOK_PATH)));
+  return taken((await builtTablesFor(bytes, SHIPPED_TABLES)) ?? (await decoded(bytes, WORKBOOK_PATH)));
 }
 
 // The copy fetched on an earlier start, if a start would still take it: it decodes, and today's rules
@@ -77,10 +78,9 @@ async function fromLastGoodCopy(url: string, copy: StoredWorkbook): Promise<Deco
  * from the bundled workbook, as every other build does.
  */
 export async function readWorkbook(): Promise<DecodedSheet[]> {
-  // The bytes and the build's tables come together: the page preloads both.
+  // The page preloads the bytes.
   const bundled = workbookBytes();
-  const built = fetchBuiltTables();
-  if (!REMOTE_WORKBOOK_URL) return fromBundle(bundled, built);
+  if (!REMOTE_WORKBOOK_URL) return fromBundle(bundled);
   // The bundled bytes come alongside the local read, so a start without a stored copy waits for
   // the slower of the two, not for both.
   bundled.catch(() => {});
@@ -89,7 +89,7 @@ export async function readWorkbook(): Promise<DecodedSheet[]> {
     const sheets = await fromLastGoodCopy(REMOTE_WORKBOOK_URL, copy);
     if (sheets) return sheets;
   }
-  const sheets = await fromBundle(bundled, built);
+  const sheets = await fromBundle(bundled);
   console.log(`workbook: started from the bundled copy (${WORKBOOK_PATH}); ${REMOTE_WORKBOOK_URL} is fetched behind the first screen`);
   return sheets;
 }
