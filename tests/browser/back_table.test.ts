@@ -210,8 +210,7 @@ const rows: Row[] = [
       await fragment(t, '/module/splash');
       await shown(t.page, '/module/splash');
       // From here the page's time moves only as told: Back 1.9 s into the splash page's 2 s, while it fades out.
-      const now = await t.page.evaluate(() => Date.now());
-      await t.page.clock.pauseAt(now + 1);
+      await pauseSoon(t.page);
       await t.page.clock.runFor(1900);
       await back(t);
       await t.page.clock.runFor(600);
@@ -232,6 +231,22 @@ const rows: Row[] = [
     keeps: 'the app entries',
   },
 ];
+
+/**
+ * Stops the page's time a moment from now. The page's time runs on while the pause is asked for,
+ * and a moment already gone cannot be paused at; on a busy machine that takes another reading.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
 
 /** Waits until the tab shows the page the row must end on. */
 async function endsOn(page: Page, ends: Ends): Promise<void> {
