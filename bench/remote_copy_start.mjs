@@ -85,7 +85,7 @@ async function secondStart(browser, url) {
 }
 
 /** Prints the start-up times from a kept copy of `rows` rows per sheet against the bundled workbook's, medians of `runs`. */
-export async function benchRemoteCopyStart({ executablePath, rowCounts = [250, 500, 750], runs = 5 }) {
+export async function benchRemoteCopyStart({ executablePath, rowCounts = [125, 250, 375], runs = 5 }) {
   const host = await startHost();
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-remote-bench-'));
   const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {

@@ -79,8 +79,8 @@ describe('npm run check-workbook on an address', () => {
     ['an answer that allows another origin only', async () => sendFile(good, { allowOrigin: 'https://pola.example.com' }), 0, [
       'note workbook: Access-Control-Allow-Origin is "https://pola.example.com", asked from https://localhost → only a page at https://pola.example.com may read the file: the Android app (https://localhost) cannot',
     ]],
-    ['a sheet longer than a remote copy may be', async () => sendFile(await xlsxBytes({ ...cleanGrid(), BuySpins: [['No'], ...Array.from({ length: 501 }, (_, i) => [i + 1])] })), 1, [
-      'error BuySpins: 501 rows under the header, more than the 500 a copy at WORKBOOK_URL may hold (maxDataRows) → the app does not keep it, so that no start from it is slow: phones keep their last good copy',
+    ['a sheet longer than a remote copy may be', async () => sendFile(await xlsxBytes({ ...cleanGrid(), BuySpins: [['No'], ...Array.from({ length: 251 }, (_, i) => [i + 1])] })), 1, [
+      'error BuySpins: 251 rows under the header, more than the 250 a copy at WORKBOOK_URL may hold (maxDataRows) → the app does not keep it, so that no start from it is slow: phones keep their last good copy',
     ]],
   ])('names %s', async (_name, answer, code, lines) => {
     const asked = host.requests.length;

@@ -176,7 +176,7 @@ describe('a build with WORKBOOK_URL', () => {
       ['a workbook with an error finding', async () => sendFile(await xlsxBytes(withoutBuySpins())), /1 error finding, the first: error BuySpins: /],
       ['a Providers sheet of buy-spin games only (an empty drop-down)', async () => sendFile(await xlsxBytes(onlyBuySpinGames())), /1 error finding, the first: error Providers: no row names a provider other than "BUY SPIN GAMES" → the provider drop-down is empty/],
       ['a Websites sheet whose every name is blank (no website let in)', async () => sendFile(await xlsxBytes(blankWebsites())), /1 error finding, the first: error Websites: no WebsiteName cell holds a name → "Next" accepts no website/],
-      ['a copy over the start-up size', async () => sendFile(await xlsxBytes(oversized())), /the sheet "BuySpins" has 501 rows, more than the 500 a remote copy may hold \(maxDataRows\), which would slow every start/],
+      ['a copy over the start-up size', async () => sendFile(await xlsxBytes(oversized())), /the sheet "BuySpins" has 251 rows, more than the 250 a remote copy may hold \(maxDataRows\), which would slow every start/],
       ['a 0-byte file', corsFile(new Uint8Array(0)), /empty.*\(not a valid \.xlsx workbook: /i],
       ['an HTML error page with status 200', corsFile('<!doctype html><title>Error</title><h1>Something went wrong</h1>', { type: 'text/html' }), /not a valid \.xlsx workbook: /],
       ['a 404', corsFile('Not found', { status: 404, type: 'text/plain' }), /the server answered HTTP 404 Not Found/],

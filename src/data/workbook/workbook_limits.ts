@@ -44,15 +44,16 @@ export const WORKBOOK_LIMITS = {
 /**
  * What a copy fetched from the build's WORKBOOK_URL may hold on top of the limits above: a larger one
  * is not kept, and a kept one that has come to pass it is dropped at start-up, so that every start
- * from a remote copy stays within 1.5 times the bundled workbook's on a mid-range phone. Measured
- * with every sheet at the given length (bench/remote_copy_start.mjs, Chromium, CPU throttled 4x,
- * a loaded machine, five series): 500 rows took 1.15 to 1.47 times the bundled start, 750 rows
- * 1.34 to 1.72 times, 1,000 rows 1.50 to 1.53 times. The bundled workbook and a file the checker
- * is given have only the limits above.
+ * from a remote copy stays within 1.5 times the bundled workbook's on a mid-range phone. A kept
+ * copy is decoded in the Worker, while the shipped workbook's tables come with the build, so the
+ * copy pays the Worker's start (about 70 ms) on top of its rows. Measured with every sheet at the
+ * given length (bench/remote_copy_start.mjs, Chromium, CPU throttled 4x, a quiet machine, medians
+ * of 9 starts): 250 rows took 1.31 and 1.32 times the bundled start, 300 rows 1.49 times, 500 rows
+ * 1.49 to 1.63 times. The bundled workbook and a file the checker is given have only the limits above.
  */
 export const REMOTE_COPY_LIMITS = {
   /** Rows under the header row in any one sheet, read or not. */
-  maxDataRows: 500,
+  maxDataRows: 250,
 } as const;
 
 /**
