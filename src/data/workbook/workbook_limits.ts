@@ -48,7 +48,7 @@ export const WORKBOOK_LIMITS = {
  * copy is decoded in the Worker, while the shipped workbook's tables come with the build, so the
  * copy pays the Worker's start (about 70 ms) on top of its rows. Measured with every sheet at the
  * given length (bench/remote_copy_start.mjs, Chromium, CPU throttled 4x, a quiet machine, medians
- * of 9 starts): 250 rows took 1.31 and 1.32 times the bundled start, 300 rows 1.49 times, 500 rows
+ * of 9 starts, three series): 250 rows took 1.31 to 1.42 times the bundled start, 300 rows 1.49 times, 500 rows
  * 1.49 to 1.63 times. The bundled workbook and a file the checker is given have only the limits above.
  */
 export const REMOTE_COPY_LIMITS = {
