@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { APP_ENTRIES } from '../../src/framework/platform/history_guard';
+import { APP_ENTRIES, SPARE_ENTRIES } from '../../src/framework/platform/history_guard';
 import { browserBack, collectConsole, desktop, heading, phone, settledStack, shot, shown, useBrowserAndBuild } from '../../src/test/node/browser_harness';
 
 // Sequences of the browser's own Back and Forward in a tab, each with the page it must end on and the
@@ -64,6 +64,20 @@ async function toBuySpin(t: Tab) {
   await heading(t.page, 'Game Lainnya').waitFor({ timeout: PAUSE_TIMEOUT });
 }
 
+/** The first card's mark asked for and confirmed: its 5 s overlay is up. */
+async function underMarkOverlay(t: Tab) {
+  await next(t);
+  await cards(t.page).first().getByRole('button', { name: 'Pilih pola' }).click();
+  await t.page.getByRole('button', { name: 'Ya', exact: true }).click();
+  await overlay(t.page).waitFor();
+}
+
+/** The mark's overlay ends and leaves the first card marked. */
+async function markedOnceOverlayEnds(t: Tab) {
+  await overlay(t.page).waitFor({ state: 'detached', timeout: PAUSE_TIMEOUT });
+  await expect.poll(() => cards(t.page).first().evaluate((card) => getComputedStyle(card).borderTopWidth)).toBe('4px');
+}
+
 const rows: Row[] = [
   {
     sequence: 'a reload on the game screen, then Back',
@@ -101,16 +115,26 @@ const rows: Row[] = [
     keeps: 'the app entries',
   },
   {
+    sequence: 'Back pressed without a pause, three times as often as there are spare entries, during the overlay after "Ya"',
+    clock: true,
+    run: async (t) => {
+      await underMarkOverlay(t);
+      // The page's time stands still: the overlay stays, and the history never comes to rest.
+      await pauseSoon(t.page);
+      for (let i = 0; i < 3 * SPARE_ENTRIES; i++) await back(t);
+      await t.page.clock.resume();
+      await markedOnceOverlayEnds(t);
+    },
+    ends: 'the game screen',
+    keeps: 'the app entries',
+  },
+  {
     sequence: 'a burst during the overlay after "Ya"',
     slow: true,
     run: async (t) => {
-      await next(t);
-      await cards(t.page).first().getByRole('button', { name: 'Pilih pola' }).click();
-      await t.page.getByRole('button', { name: 'Ya', exact: true }).click();
-      await overlay(t.page).waitFor();
+      await underMarkOverlay(t);
       await burst(t);
-      await overlay(t.page).waitFor({ state: 'detached', timeout: PAUSE_TIMEOUT });
-      await expect.poll(() => cards(t.page).first().evaluate((card) => getComputedStyle(card).borderTopWidth)).toBe('4px');
+      await markedOnceOverlayEnds(t);
     },
     ends: 'the game screen',
     keeps: 'the app entries',

@@ -119,7 +119,7 @@ class Tab {
 
 let tab: Tab;
 /** When the guard may move through the history itself: at once, unless a test holds it. */
-let atRest: () => Promise<void> = () => Promise.resolve();
+let atRest: (urgent: boolean) => Promise<void> = () => Promise.resolve();
 let guard: HistoryGuard;
 /** What the app's back action does: stays (something was closed) or goes on to close the app. */
 let backAction: 'stay' | 'close' = 'stay';
@@ -136,7 +136,7 @@ function load() {
     () => {
       tab.reloads++;
     },
-    () => atRest(),
+    (urgent) => atRest(urgent),
   );
   guard.start();
 }
@@ -220,6 +220,21 @@ describe('HistoryGuard', () => {
     expect(tab.movesPending).toBe(0);
     expect(tab.place).toBe(SPARE_ENTRIES);
     expect(onBack).toHaveBeenCalledTimes(4);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+  });
+
+  it('while a module load holds the move home, one Back after another goes home once half the spares are used', async () => {
+    openTab();
+    await armAfterTap();
+    const loading = new Promise<void>(() => {});
+    atRest = (urgent) => (urgent ? Promise.resolve() : loading);
+    for (let i = 1; i < SPARE_ENTRIES / 2; i++) {
+      await back();
+      expect(tab.place).toBe(SPARE_ENTRIES - i);
+    }
+    await back();
+    expect(tab.place).toBe(SPARE_ENTRIES);
+    expect(onBack).toHaveBeenCalledTimes(SPARE_ENTRIES / 2);
     expect(tab.history.length).toBe(1 + APP_ENTRIES);
   });
 

@@ -30,6 +30,8 @@ export function readMark(state: unknown): EntryMark | null {
 export const SPARE_ENTRIES = 20;
 /** The place the app rests on once it has entries above its first. */
 const HOME = SPARE_ENTRIES;
+/** Once this many spares below home are used, the app goes home without waiting for its module loads. */
+const URGENT_DEPTH = SPARE_ENTRIES / 2;
 /** One entry above home, which a page asked for by fragment takes, so the count stays the same. */
 const SLOT = HOME + 1;
 /** How many history entries the app keeps once it has something to go back to. */
@@ -37,14 +39,21 @@ export const APP_ENTRIES = SLOT + 1;
 
 /**
  * How long Back and Forward must have rested before the app moves through the
- * history itself (ms). Chromium drops every download of the page when one of
- * the page's own moves is overtaken by the user's Back, so the app waits for a
- * burst to end, and for its module loads (see `moduleLoadsSettled`), first.
+ * history itself (ms): shorter than a person's quickest presses, longer than
+ * the gaps of a burst the browser takes all at once. Chromium drops every
+ * download of the page when one of the page's own moves is overtaken by the
+ * user's Back, so the app waits for a burst to end, and for its module loads
+ * (see `moduleLoadsSettled`), first.
  */
-export const STILL_MS = 200;
+export const STILL_MS = 100;
 
-/** Resolves when the app may move through the history: Back and Forward at rest, no module load under way. */
-export const historyAtRest = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, STILL_MS)).then(moduleLoadsSettled);
+/**
+ * Resolves when the app may move through the history: Back and Forward at
+ * rest, and no module load under way; at once when `urgent` (the spares are
+ * running out: a dropped download is better than a player put out of the app).
+ */
+export const historyAtRest = (urgent: boolean): Promise<void> =>
+  urgent ? Promise.resolve() : new Promise<void>((resolve) => setTimeout(resolve, STILL_MS)).then(moduleLoadsSettled);
 
 /** The part of the browser's navigation interface used here (not in every browser, nor in jsdom). */
 interface NavigationLike {
@@ -107,7 +116,7 @@ export class HistoryGuard {
     private readonly onBack: () => unknown,
     private readonly win: Window = window,
     private readonly reload: () => void = () => reloadPage(),
-    private readonly atRest: () => Promise<void> = historyAtRest,
+    private readonly atRest: (urgent: boolean) => Promise<void> = historyAtRest,
   ) {}
 
   start(): void {
@@ -172,7 +181,7 @@ export class HistoryGuard {
    */
   private goHome(): void {
     const ask = ++this.asks;
-    void this.atRest().then(() => {
+    void this.atRest(this.home - this.at >= URGENT_DEPTH).then(() => {
       if (ask === this.asks && !this.leaving) this.moveTo(this.home);
     });
   }
