@@ -14,6 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
 import { build } from 'vite';
 import { gamesWorkbook } from '../src/test/node/large_workbook.mjs';
+import { median } from './median.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const self = fileURLToPath(import.meta.url);
@@ -21,12 +22,6 @@ const self = fileURLToPath(import.meta.url);
 const ENTRIES = ['src/data/workbook/index.ts', 'src/data/workbook/workbook_tables.ts'];
 const PROCESSES = 5;
 const WARMUP = 50;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Bundles the checkout's reader, with its own fflate inside, to `outDir`/reader.mjs. */
 async function bundleReader(checkout, outDir) {

@@ -11,15 +11,11 @@ import { findBrowser } from '../scripts/launcher/browser.mjs';
 import { PHONE, THROTTLE } from './phone.mjs';
 import { startCompressedServer } from './compressed_server.mjs';
 import { SHOWN_LOG, shownProbe } from './first_screen.mjs';
+import { median } from './median.mjs';
 
 const COPY_PATH = '/no-script.html';
 const RESAMPLES = 10_000;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (n) => `${n.toFixed(0)} ms`;
 const load = () => os.loadavg().map((n) => n.toFixed(1)).join(' ');
 

@@ -15,6 +15,7 @@ import { findBrowser } from '../scripts/launcher/browser.mjs';
 import { benchLargeScreens } from './large_screens.mjs';
 import { benchRemoteCopyStart } from './remote_copy_start.mjs';
 import { benchDecodePair } from './decode_pair.mjs';
+import { median } from './median.mjs';
 import { shippedChoice } from '../src/test/node/large_workbook.mjs';
 
 const dist = path.resolve('dist');
@@ -29,11 +30,6 @@ const BASE = process.argv[2] ?? process.env.BASE;
 const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' });
   if (result.status !== 0) process.exit(result.status ?? 1);
-};
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => (n === null || n === undefined ? 'never' : `${n.toFixed(0)} ms`);

@@ -14,14 +14,15 @@ const TABLES_MODULE = 'virtual:built-tables';
 const RESOLVED_TABLES_MODULE = `\0${TABLES_MODULE}`;
 const tablesModule = (json: string | undefined) => `export default ${json === undefined ? 'undefined' : `JSON.parse(${JSON.stringify(json)})`};\n`;
 
+/** Serves the tables module with the JSON `json()` gives when it is asked for (undefined: no tables). */
+const servingTables = (json: () => string | undefined): Pick<Plugin, 'resolveId' | 'load'> => ({
+  resolveId: (id) => (id === TABLES_MODULE ? RESOLVED_TABLES_MODULE : null),
+  load: (id) => (id === RESOLVED_TABLES_MODULE ? tablesModule(json()) : null),
+});
+
 /** The build's tables module for a dev server and the tests: no tables, so every start decodes. */
 export function noBuiltTablesPlugin(): Plugin {
-  return {
-    name: 'no-built-tables',
-    apply: 'serve',
-    resolveId: (id) => (id === TABLES_MODULE ? RESOLVED_TABLES_MODULE : null),
-    load: (id) => (id === RESOLVED_TABLES_MODULE ? tablesModule(undefined) : null),
-  };
+  return { name: 'no-built-tables', apply: 'serve', ...servingTables(() => undefined) };
 }
 
 /**
@@ -65,7 +66,6 @@ export function workbookCheckPlugin(workbook = path.join('assets', 'document', '
       tablesJson = 'none' in tables ? undefined : tables.json;
       if ('none' in tables) logger?.warn(`workbook tables: none built (${tables.none}); the app decodes ${shown} at every start`);
     },
-    resolveId: (id) => (id === TABLES_MODULE ? RESOLVED_TABLES_MODULE : null),
-    load: (id) => (id === RESOLVED_TABLES_MODULE ? tablesModule(tablesJson) : null),
+    ...servingTables(() => tablesJson),
   };
 }

@@ -45,14 +45,14 @@ export const APP_ENTRIES = SLOT + 1;
  * user's Back, so the app waits for a burst to end, and for its module loads
  * (see `moduleLoadsSettled`), first.
  */
-export const STILL_MS = 100;
+const STILL_MS = 100;
 
 /**
  * Resolves when the app may move through the history: Back and Forward at
  * rest, and no module load under way; at once when `urgent` (the spares are
  * running out: a dropped download is better than a player put out of the app).
  */
-export const historyAtRest = (urgent: boolean): Promise<void> =>
+const historyAtRest = (urgent: boolean): Promise<void> =>
   urgent ? Promise.resolve() : new Promise<void>((resolve) => setTimeout(resolve, STILL_MS)).then(moduleLoadsSettled);
 
 /** The part of the browser's navigation interface used here (not in every browser, nor in jsdom). */
