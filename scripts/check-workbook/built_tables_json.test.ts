@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { builtTablesFor, type BuiltTables } from '../../src/data/load/built_tables';
+import { builtTablesFor, sheetsOf, type BuiltTables } from '../../src/data/load/built_tables';
 import { runDecodeJob } from '../../src/data/load/workbook_decode_job';
-import type { DecodedSheet } from '../../src/data/workbook';
+import { decodeWorkbookTables, SHEET, type DecodedSheet } from '../../src/data/workbook';
 import { rawWorkbookParts, workbookBytes, zipBytes } from '../../src/test/workbook_fixture';
 import { builtTablesJson } from './built_tables_json';
 
@@ -24,13 +24,17 @@ describe("the build's tables of the shipped workbook", () => {
       'a repeated header, empty header cells, empty cells and other kinds',
       () => workbookBytes({ Providers: { A1: 'Provider', B1: 'Provider', D1: 'GameName', F1: 'Count', A2: 'a', B2: 'b', D3: 7.25, C4: true, F4: ' x ' } }),
     ],
-  ])('come back as the Worker sends them: %s', async (_, make) => {
+    ['a sheet the app does not read beside the ones it does', () => workbookBytes({ Providers: { A1: 'Provider', A2: 'a' }, Arsip: { A1: 'Old', A300: 'x' } })],
+  ])('come back as the Worker sends them, and make the row maps the reader makes: %s', async (_, make) => {
     const bytes = await make();
     const reply = await runDecodeJob(bytes);
     if ('failure' in reply) throw new Error(reply.failure.message);
     const taken = await builtTablesFor(bytes, await built(bytes));
-    expect(entries(taken?.sheets)).toStrictEqual(entries(reply.sheets));
+    expect(taken?.sheets).toStrictEqual(reply.sheets);
     expect(taken?.warnings).toStrictEqual(reply.warnings);
+    const read: ReadonlySet<string> = new Set(Object.values(SHEET));
+    const reader = (await decodeWorkbookTables(bytes)).filter((sheet) => read.has(sheet.name));
+    expect(entries(sheetsOf(taken!.sheets))).toStrictEqual(entries(reader));
   });
 
   it('are taken for the very bytes they were made from only', async () => {

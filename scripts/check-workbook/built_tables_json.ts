@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
-import { decodeBuiltTables, encodeBuiltTables, type TablesAndWarnings } from '../../src/data/load/built_tables';
+import { encodeBuiltTables, type CompactTables } from '../../src/data/load/built_tables';
 import { runDecodeJob } from '../../src/data/load/workbook_decode_job';
 
 /** The build's tables as the page fetches them, or why the build ships none (the app then decodes at every start). */
@@ -8,9 +8,8 @@ export type BuiltTablesJson = { readonly json: string } | { readonly none: strin
 
 // Key order and every value as the Worker's reply has them: strict deep equality compares values
 // as Object.is does, so a -0 or a NaN that JSON would not keep tells.
-function sameTables(a: TablesAndWarnings, b: TablesAndWarnings): boolean {
-  const entries = (tables: TablesAndWarnings) => tables.sheets.map(({ name, rows }) => [name, rows.map((row) => [...row])]);
-  return isDeepStrictEqual(a.warnings, b.warnings) && isDeepStrictEqual(entries(a), entries(b));
+function sameTables(a: CompactTables, b: CompactTables): boolean {
+  return isDeepStrictEqual(a.warnings, b.warnings) && isDeepStrictEqual(a.sheets, b.sheets);
 }
 
 /**
@@ -23,6 +22,6 @@ export async function builtTablesJson(bytes: Uint8Array): Promise<BuiltTablesJso
   if ('failure' in reply) return { none: reply.failure.message };
   const sha256 = createHash('sha256').update(bytes).digest('hex');
   const json = JSON.stringify(encodeBuiltTables(reply, { bytes: bytes.length, sha256 }));
-  if (!sameTables(reply, decodeBuiltTables(JSON.parse(json)))) return { none: 'a cell value that JSON does not keep as it is' };
+  if (!sameTables(reply, JSON.parse(json) as CompactTables)) return { none: 'a cell value that JSON does not keep as it is' };
   return { json };
 }

@@ -119,8 +119,8 @@ describe('npm run check-workbook', () => {
   it.each<[string, string[], string]>([
     ['a missing path', ['no/such/workbook.xlsx'], 'check-workbook: no/such/workbook.xlsx: no such file'],
     ['a folder', ['public'], 'check-workbook: public: is a folder, not a workbook file'],
-    ['an unknown option', ['--strict'], 'check-workbook: unknown option --strict (usage: npm run check-workbook -- [FILE] [--json] [--max-warnings N] [--tables])'],
-    ['two files', ['a.xlsx', 'b.xlsx'], 'check-workbook: one workbook at a time (usage: npm run check-workbook -- [FILE] [--json] [--max-warnings N] [--tables])'],
+    ['an unknown option', ['--strict'], 'check-workbook: unknown option --strict (usage: npm run check-workbook -- [FILE|ADDRESS] [--remote] [--json] [--max-warnings N] [--tables])'],
+    ['two files', ['a.xlsx', 'b.xlsx'], 'check-workbook: one workbook at a time (usage: npm run check-workbook -- [FILE|ADDRESS] [--remote] [--json] [--max-warnings N] [--tables])'],
   ])('answers %s with one line and exit 2', async (_name, args, line) => {
     const { code, stdout, stderr } = await run(args);
     expect({ code, stdout, stderr }).toEqual({ code: 2, stdout: '', stderr: `${line}\n` });
@@ -173,7 +173,7 @@ describe('--max-warnings and --tables', () => {
     const value: CheckerIo = { stdout: { write: (text) => void out.push(text) }, stderr: { write: (text) => void err.push(text) }, cwd: root, root, env };
     return { value, out: () => out.join(''), err: () => err.join('') };
   }
-  const usage = 'usage: npm run check-workbook -- [FILE] [--json] [--max-warnings N] [--tables]';
+  const usage = 'usage: npm run check-workbook -- [FILE|ADDRESS] [--remote] [--json] [--max-warnings N] [--tables]';
   const tooMany = 'check-workbook: 1 warning, more than the 0 that --max-warnings allows\n';
   const badCap = `check-workbook: --max-warnings needs a whole number of 0 or more (${usage})\n`;
 
@@ -238,17 +238,46 @@ describe('--max-warnings and --tables', () => {
 });
 
 describe('the check of the workbook a build ships', () => {
-  it('gives the summary, and the lines of the error findings only: warnings do not fail a build', async () => {
-    const errorLines = (await findingsOf(withErrors)).filter((finding) => finding.severity === 'error').map(findingText);
-    expect(await buildCheck(files.errors, 'e.xlsx')).toEqual({ summary: 'check-workbook: e.xlsx: 1 error, 1 warning', errors: errorLines });
-    expect(await buildCheck(files.warnings, 'w.xlsx')).toEqual({ summary: 'check-workbook: w.xlsx: no errors, 1 warning', errors: [] });
+  it('gives the summary, the lines of the error findings, which stop a build, and of the warnings, which it lists', async () => {
+    const lines = async (grid: typeof withErrors, severity: string) => (await findingsOf(grid)).filter((finding) => finding.severity === severity).map(findingText);
+    expect(await buildCheck(files.errors, 'e.xlsx')).toEqual({ summary: 'check-workbook: e.xlsx: 1 error, 1 warning', errors: await lines(withErrors, 'error'), warnings: await lines(withErrors, 'warning') });
+    expect(await buildCheck(files.warnings, 'w.xlsx')).toEqual({ summary: 'check-workbook: w.xlsx: no errors, 1 warning', errors: [], warnings: await lines(warningsOnly, 'warning') });
     expect((await buildCheck(path.join(dir, 'none.xlsx'), 'none.xlsx')).errors).toHaveLength(1);
+  });
+
+  it('with WORKBOOK_URL, says whether a phone would keep the file as its remote copy', async () => {
+    expect((await buildCheck(files.warnings, 'w.xlsx', true)).remote).toBe('check-workbook: w.xlsx: as a remote copy (WORKBOOK_URL): a phone would keep this file and start from it from its next start');
+    expect((await buildCheck(files.errors, 'e.xlsx', true)).remote).toBe('check-workbook: e.xlsx: as a remote copy (WORKBOOK_URL): a phone would not keep this file, for its error finding; it keeps its last good copy');
+    expect((await buildCheck(files.warnings, 'w.xlsx')).remote).toBeUndefined();
+  });
+});
+
+describe('a local file checked as a remote copy', () => {
+  const verdict = (stdout: string) => stdout.trimEnd().split('\n').filter((line) => line.includes('as a remote copy'));
+  it.each<[string, string[], Record<string, string>, string[], RegExp | null]>([
+    ['a good file, plainly', ['warnings'], {}, [], null],
+    ['a good file with --remote', ['warnings', '--remote'], {}, ['a phone would keep this file and start from it from its next start'], null],
+    ['a good file with WORKBOOK_URL set', ['warnings'], { WORKBOOK_URL: 'https://files.example.com/providers.xlsx' }, ['a phone would keep this file and start from it from its next start'], null],
+    ['a file with an error, plainly', ['errors'], {}, [], /→ the buy-spin screen/],
+    ['a file with an error with --remote', ['errors', '--remote'], {}, ['a phone would not keep this file, for its error finding; it keeps its last good copy'], /, so a phone does not keep it as its remote copy: phones keep their last good copy \(the bundled workbook at worst\)$/m],
+    ['a refused file with --remote', ['bomb', '--remote'], {}, ['a phone would not keep this file, for its error finding; it keeps its last good copy'], /→ a phone does not keep it as its remote copy: phones keep their last good copy \(the bundled workbook at worst\)$/m],
+  ])('%s', async (_name, [file, ...args], env, verdicts, errorLine) => {
+    const { stdout } = await run([files[file], ...args], env);
+    expect(verdict(stdout)).toEqual(verdicts.map((text) => `${files[file]}: as a remote copy (WORKBOOK_URL): ${text}`));
+    if (errorLine) expect(stdout).toMatch(errorLine);
+    // Only a remote copy's words say what a phone keeps; a bundled workbook's error stops the start.
+    if (!args.includes('--remote')) expect(stdout).not.toMatch(/last good copy/);
+  });
+
+  it('gives the verdict in the JSON report too', async () => {
+    const { stdout } = await run([files.errors, '--remote', '--json']);
+    expect(JSON.parse(stdout).remoteCopy).toEqual({ kept: false, verdict: 'as a remote copy (WORKBOOK_URL): a phone would not keep this file, for its error finding; it keeps its last good copy' });
   });
 });
 
 describe('a build that ships a workbook with errors', () => {
   // The build as a deployer runs it, with its public folder somewhere else: what it prints, and that it stops.
-  function build(workbook: Uint8Array | null): Run {
+  function build(workbook: Uint8Array | null, env: Record<string, string> = {}): Run {
     const folder = tempDir();
     const publicDir = path.join(folder, 'public');
     fs.mkdirSync(path.join(publicDir, 'assets', 'document'), { recursive: true });
@@ -256,7 +285,7 @@ describe('a build that ships a workbook with errors', () => {
     const config = path.join(folder, 'vite.config.mjs');
     const base = JSON.stringify(path.join(root, 'vite.config.ts'));
     fs.writeFileSync(config, `import base from ${base};\nexport default { ...base, publicDir: ${JSON.stringify(publicDir)}, build: { ...base.build, outDir: ${JSON.stringify(path.join(folder, 'dist'))} } };\n`);
-    const result = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', config], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
+    const result = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', config], { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production', ...env } });
     return { code: result.status ?? -1, stdout: result.stdout, stderr: result.stderr };
   }
 
@@ -276,6 +305,15 @@ describe('a build that ships a workbook with errors', () => {
     // Nothing the bundler or a later plugin says: no stack trace, no files written.
     expect(stdout).not.toMatch(/error during build|files generated|built in|\bat \S+:\d+/);
     expect(stdout.trimEnd().split('\n').at(-1)).toMatch(/building|transforming/i);
+  });
+
+  it('lists the warnings of a workbook it ships, and with WORKBOOK_URL says whether a phone would keep it', async () => {
+    const { code, stdout, stderr } = build(await xlsxBytes(warningsOnly), { WORKBOOK_URL: 'https://files.example.com/providers.xlsx' });
+    expect(code).toBe(0);
+    const said = `${stdout}\n${stderr}`.split('\n').map((line) => stripVTControlCharacters(line));
+    const [warning] = (await findingsOf(warningsOnly)).filter((finding) => finding.severity === 'warning').map(findingText);
+    expect(said).toContain(warning);
+    expect(said.filter((line) => /check-workbook: \S+providers\.xlsx: as a remote copy \(WORKBOOK_URL\): a phone would keep this file/.test(line))).toHaveLength(1);
   });
 });
 

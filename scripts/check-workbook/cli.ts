@@ -3,7 +3,7 @@ import path from 'node:path';
 import { WORKBOOK_LIMITS } from '../../src/data/workbook';
 import { countOf } from '../../src/data/rules/workbook_rules';
 import { checkBytes } from './check';
-import { downloadForCheck, isWorkbookAddress, remoteCopyFindings } from './download';
+import { asRemoteCopy, downloadForCheck, isWorkbookAddress, remoteVerdict } from './download';
 import { jsonReport, textReport } from './format';
 import { readTables, tablesText } from './tables';
 
@@ -29,7 +29,7 @@ export interface CheckerIo {
   downloadTimeoutMs?: number;
 }
 
-const USAGE = 'usage: npm run check-workbook -- [FILE] [--json] [--max-warnings N] [--tables]';
+const USAGE = 'usage: npm run check-workbook -- [FILE|ADDRESS] [--remote] [--json] [--max-warnings N] [--tables]';
 const NAME = 'check-workbook';
 
 /** A usage or I/O problem: one line on stderr and exit code 2. */
@@ -73,6 +73,8 @@ interface Options {
   maxWarnings?: number;
   /** Print the tables the app reads, as JSON. */
   tables: boolean;
+  /** Check the file as a copy at WORKBOOK_URL: whether a phone would keep it, and why not. */
+  remote: boolean;
 }
 
 function warningCap(text: string | undefined): number {
@@ -82,7 +84,7 @@ function warningCap(text: string | undefined): number {
 
 function parse(args: readonly string[], env: CheckerIo['env']): Options {
   // "npm run check-workbook --json" hands --json to npm itself, which says so in its environment.
-  const options: Options = { json: env.npm_config_json === 'true', help: false, tables: env.npm_config_tables === 'true' };
+  const options: Options = { json: env.npm_config_json === 'true', help: false, tables: env.npm_config_tables === 'true', remote: env.npm_config_remote === 'true' };
   // npm keeps "--max-warnings=3" whole, but takes "--max-warnings 3" as a flag and a file named 3.
   const npmCap = env.npm_config_max_warnings;
   if (npmCap !== undefined) {
@@ -93,6 +95,7 @@ function parse(args: readonly string[], env: CheckerIo['env']): Options {
     const arg = args[i];
     if (arg === '--json') options.json = true;
     else if (arg === '--tables') options.tables = true;
+    else if (arg === '--remote') options.remote = true;
     else if (arg === '--help' || arg === '-h') options.help = true;
     else if (arg === '--max-warnings') options.maxWarnings = warningCap(args[++i]);
     else if (arg.startsWith('--max-warnings=')) options.maxWarnings = warningCap(arg.slice('--max-warnings='.length));
@@ -110,6 +113,8 @@ export async function main(args: readonly string[], io: CheckerIo): Promise<numb
     if (options.help) {
       io.stdout.write(
         `${USAGE}\nChecks the workbook (default public/assets/document/providers.xlsx) as the app reads it.\n` +
+          '  --remote          check FILE as a copy at WORKBOOK_URL: whether a phone would keep it, and why not\n' +
+          '                    (always so for an ADDRESS; with WORKBOOK_URL set, FILE gets the verdict line too)\n' +
           '  --json            the report as JSON, with the technical reason of a refused file as "detail"\n' +
           '  --max-warnings N  exit 1 when there are more than N warnings (notes never count)\n' +
           '  --tables          print the four tables the app reads, as JSON (the report then goes to stderr)\n',
@@ -129,16 +134,21 @@ export async function main(args: readonly string[], io: CheckerIo): Promise<numb
     const checked = await checkBytes(download.bytes);
     // How the host answers comes first: it decides whether the app ever sees the file.
     const { workbook } = checked;
-    const remote = workbook && isWorkbookAddress(shown) ? remoteCopyFindings(workbook) : [];
-    const findings = [...download.findings, ...remote, ...checked.findings];
+    // An address is a remote copy; a file is one when asked, and its verdict is given also when the build would fetch one.
+    const asRemote = isWorkbookAddress(shown) || options.remote;
+    const all = [...download.findings, ...checked.findings];
+    const findings = asRemote ? asRemoteCopy(all) : all;
+    const verdict = asRemote || Boolean(io.env.WORKBOOK_URL) ? remoteVerdict(findings) : undefined;
     // With --tables stdout carries JSON only, so the text report goes to stderr.
     const report = options.tables && !options.json ? io.stderr : io.stdout;
     if (options.json) {
-      io.stdout.write(jsonReport(shown, findings, workbook && options.tables ? { tables: readTables(workbook) } : {}));
+      const remote = verdict ? { remoteCopy: { kept: verdict.kept, verdict: verdict.text } } : {};
+      io.stdout.write(jsonReport(shown, findings, { ...remote, ...(workbook && options.tables ? { tables: readTables(workbook) } : {}) }));
     } else {
       const tty = report.isTTY === true;
       const color = tty && io.env.NO_COLOR === undefined && io.env.TERM !== 'dumb';
       report.write(textReport(shown, findings, { color, width: tty ? Math.max(40, report.columns ?? 80) : undefined }));
+      if (verdict) report.write(`${shown}: ${verdict.text}\n`);
       if (workbook && options.tables) io.stdout.write(tablesText(readTables(workbook)));
     }
     if (findings.some((finding) => finding.severity === 'error')) return 1;

@@ -51,16 +51,24 @@ describe('npm run check-workbook on an address', () => {
   it('downloads a good workbook and checks it as the app reads it', async () => {
     const { code, stdout, stderr } = await check(host.url, sendFile(await sampleWorkbookWith({})));
     expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
-    expect(stdout.trim().split('\n').at(-1)).toBe(`${host.url}: no errors, no warnings, 1 note`);
+    expect(stdout.trim().split('\n').slice(-2)).toEqual([
+      `${host.url}: no errors, no warnings, 1 note`,
+      `${host.url}: as a remote copy (WORKBOOK_URL): a phone would keep this file and start from it from its next start`,
+    ]);
   });
 
   it.each<[string, () => Promise<Answer>]>([
     ['a workbook with an error finding', async () => sendFile(await xlsxBytes(withoutBuySpins()))],
     ['an HTML error page with status 200', async () => sendFile('<!doctype html><h1>Oops</h1>', { type: 'text/html' })],
-  ])('refuses %s with exit 1', async (_name, answer) => {
+  ])('refuses %s with exit 1, in the words of a remote copy', async (_name, answer) => {
     const { code, stdout } = await check(host.url, await answer());
     expect(code).toBe(1);
-    expect(stdout).toMatch(/^error /m);
+    const errors = stdout.split('\n').filter((line) => line.startsWith('error '));
+    expect(errors.length).toBeGreaterThan(0);
+    // A phone keeps its last good copy: no start-up error page for a remote copy.
+    for (const line of errors) expect(line).toMatch(/→ .*phones keep their last good copy \(the bundled workbook at worst\)$/);
+    expect(stdout).not.toMatch(/start-up error page/);
+    expect(stdout.trimEnd().split('\n').at(-1)).toMatch(/: as a remote copy \(WORKBOOK_URL\): a phone would not keep this file, for its error finding; it keeps its last good copy$/);
   });
 
   // What the app's page would refuse although a plain download gets the file; the file itself is good.
@@ -73,15 +81,20 @@ describe('npm run check-workbook on an address', () => {
       `error workbook: the address redirects (HTTP 302) to ${'OTHER'}, on another origin than ${'ORIGIN'}: serve the file at the address itself → the app's page policy lets it connect to ${'ORIGIN'} only: the app cannot read the file and keeps its last good copy (the bundled workbook at worst)`,
     ]],
     ['a redirect on the same origin', async () => (req, res) => (req.url === '/providers.xlsx' ? redirectTo('/new/providers.xlsx')(req, res) : sendFile(good)(req, res)), 0, []],
-    ['an answer without Access-Control-Allow-Origin', async () => sendFile(good, { allowOrigin: null }), 0, [
-      'warning workbook: the answer has no Access-Control-Allow-Origin header: set it to the app\'s origin (https://localhost for the Android app, the web build\'s own origin for the web) or to * → the browser keeps the answer from the app: the app cannot read the file and keeps its last good copy (the bundled workbook at worst)',
+    ['an answer without Access-Control-Allow-Origin', async () => sendFile(good, { allowOrigin: null }), 1, [
+      'error workbook: the answer has no Access-Control-Allow-Origin header: set it to * or to the app\'s origin (https://localhost for the Android app, the web build\'s own origin for the web) → the browser keeps the answer from the app: the app cannot read the file and keeps its last good copy (the bundled workbook at worst)',
     ]],
-    ['an answer that allows another origin only', async () => sendFile(good, { allowOrigin: 'https://pola.example.com' }), 0, [
-      'note workbook: Access-Control-Allow-Origin is "https://pola.example.com", asked from https://localhost → only a page at https://pola.example.com may read the file: the Android app (https://localhost) cannot',
+    ['an answer that allows another origin only', async () => sendFile(good, { allowOrigin: 'https://pola.example.com' }), 1, [
+      'error workbook: Access-Control-Allow-Origin is "https://pola.example.com", asked from https://localhost: set it to * or to the app\'s origin (https://localhost for the Android app, the web build\'s own origin for the web) → the browser keeps the answer from every page but one at https://pola.example.com: the Android app (https://localhost) cannot read the file and keeps its last good copy (the bundled workbook at worst)',
     ]],
-    ['a sheet longer than a remote copy may be', async () => sendFile(await xlsxBytes({ ...cleanGrid(), BuySpins: [['No'], ...Array.from({ length: 251 }, (_, i) => [i + 1])] })), 1, [
-      'error BuySpins: 251 rows under the header, more than the 250 a copy at WORKBOOK_URL may hold (maxDataRows) → the app does not keep it, so that no start from it is slow: phones keep their last good copy',
-    ]],
+    ['an answer that allows the Android app', async () => sendFile(good, { allowOrigin: 'https://localhost' }), 0, []],
+    ['a real catalogue of 400 Providers rows and 1,000 GameSpins rows, and a sheet the app never reads', async () => {
+      const grid = cleanGrid();
+      const [header, ...spins] = grid.GameSpins;
+      grid.Providers.push(...Array.from({ length: 400 - grid.Providers.length + 1 }, (_, i) => [`Studio ${i % 12}`, `Game ${i}`]));
+      grid.GameSpins = [header, ...Array.from({ length: 1000 }, (_, i) => spins[i % spins.length])];
+      return sendFile(await xlsxBytes({ ...grid, Arsip: [['Old'], ...Array.from({ length: 300 }, (_, i) => [i])] }));
+    }, 0, []],
   ])('names %s', async (_name, answer, code, lines) => {
     const asked = host.requests.length;
     const result = await check(host.url, await answer());

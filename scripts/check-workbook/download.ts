@@ -2,8 +2,7 @@
 // (no credentials, the same time budget, the file-size limit while the body streams in), and what
 // of the answer the app's page would refuse although a plain download gets it.
 import { downloadWorkbook } from '../../src/data/load/workbook_download';
-import { type DecodedWorkbook, REMOTE_COPY_LIMITS } from '../../src/data/workbook';
-import type { Finding } from '../../src/data/rules/workbook_rules';
+import { countOf, type Finding } from '../../src/data/rules/workbook_rules';
 import { remoteWorkbookUrl } from '../build/remote_workbook.mjs';
 
 /** The origin the checker's request names: the Android app's, as its WebView sends it. */
@@ -33,17 +32,18 @@ function answerFindings(origin: string, answers: readonly { response: Response; 
   }
   const last = answers.at(-1)?.response;
   const allowed = last?.headers.get('access-control-allow-origin') ?? null;
+  const setIt = `set it to * or to the app's origin (${CHECK_ORIGIN} for the Android app, the web build's own origin for the web)`;
   if (last?.ok && allowed === null) {
     findings.push({
-      severity: 'warning',
-      message: `the answer has no Access-Control-Allow-Origin header: set it to the app's origin (${CHECK_ORIGIN} for the Android app, the web build's own origin for the web) or to *`,
+      severity: 'error',
+      message: `the answer has no Access-Control-Allow-Origin header: ${setIt}`,
       consequence: `the browser keeps the answer from the app: ${KEEPS}`,
     });
   } else if (last?.ok && allowed !== '*' && allowed !== CHECK_ORIGIN) {
     findings.push({
-      severity: 'note',
-      message: `Access-Control-Allow-Origin is ${JSON.stringify(allowed)}, asked from ${CHECK_ORIGIN}`,
-      consequence: `only a page at ${allowed} may read the file: the Android app (${CHECK_ORIGIN}) cannot`,
+      severity: 'error',
+      message: `Access-Control-Allow-Origin is ${JSON.stringify(allowed)}, asked from ${CHECK_ORIGIN}: ${setIt}`,
+      consequence: `the browser keeps the answer from every page but one at ${allowed}: the Android app (${CHECK_ORIGIN}) cannot read the file and keeps its last good copy (the bundled workbook at worst)`,
     });
   }
   return findings;
@@ -60,15 +60,25 @@ export async function downloadForCheck(address: string, timeoutMs?: number): Pro
   return { bytes, findings: answerFindings(origin, answers) };
 }
 
-/** The sheets too long for a remote copy: the app does not keep such a copy, though it reads such a file bundled. */
-export function remoteCopyFindings(workbook: DecodedWorkbook): Finding[] {
-  const { maxDataRows } = REMOTE_COPY_LIMITS;
-  return workbook.sheets
-    .filter((sheet) => sheet.cells.length - 1 > maxDataRows)
-    .map((sheet) => ({
-      severity: 'error',
-      sheet: sheet.name,
-      message: `${(sheet.cells.length - 1).toLocaleString('en-US')} rows under the header, more than the ${maxDataRows.toLocaleString('en-US')} a copy at WORKBOOK_URL may hold (maxDataRows)`,
-      consequence: 'the app does not keep it, so that no start from it is slow: phones keep their last good copy',
-    }));
+const START_PAGE = 'the app does not start: it shows its start-up error page';
+const NOT_KEPT = 'a phone does not keep it as its remote copy: phones keep their last good copy (the bundled workbook at worst)';
+
+/**
+ * The findings as they bear on a copy at WORKBOOK_URL: a phone keeps a copy only when it has no
+ * error finding, so an error's consequence is the copy refused, never the start-up error page of a
+ * bundled workbook. Warnings and notes say what a kept copy does, and stay as they are.
+ */
+export function asRemoteCopy(findings: readonly Finding[]): Finding[] {
+  return findings.map((finding) => {
+    if (finding.severity !== 'error') return finding;
+    const consequence = finding.consequence === START_PAGE ? NOT_KEPT : finding.consequence.includes('last good copy') ? finding.consequence : `${finding.consequence}, so ${NOT_KEPT}`;
+    return { ...finding, consequence };
+  });
+}
+
+/** Whether a phone would keep the checked file as its remote copy, and why not: the line the checker and the build close with. */
+export function remoteVerdict(findings: readonly Finding[]): { kept: boolean; text: string } {
+  const errors = countOf(findings, 'error');
+  if (errors === 0) return { kept: true, text: 'as a remote copy (WORKBOOK_URL): a phone would keep this file and start from it from its next start' };
+  return { kept: false, text: `as a remote copy (WORKBOOK_URL): a phone would not keep this file, for its ${errors === 1 ? 'error finding' : `${errors} error findings`}; it keeps its last good copy` };
 }

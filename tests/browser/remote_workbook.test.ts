@@ -9,8 +9,8 @@ import { CONTENT_POLICY } from '../../scripts/build/content_policy.mjs';
 import { startServer } from '../../scripts/launcher/server.mjs';
 import { sendFile, startWorkbookHost, type Answer, type WorkbookHost } from '../../src/test/node/workbook_host';
 import { bombWorkbook, sampleWorkbookWith, zipBytes } from '../../src/test/workbook_fixture';
-import { cleanGrid, xlsxBytes } from '../../src/test/workbook_rules_fixture';
-import { REMOTE_COPY_LIMITS } from '../../src/data/workbook';
+import { cleanGrid, xlsxBytes, type FixtureGrid } from '../../src/test/workbook_rules_fixture';
+import { WORKBOOK_LIMITS } from '../../src/data/workbook';
 import { SHELL_ORIGIN, serveLikeTheShell } from './android_shell_route';
 import { collectConsole, launchBrowser, phone, serveBuild, shot, watchPolicy, type ConsoleCapture } from '../../src/test/node/browser_harness';
 
@@ -163,7 +163,12 @@ describe('a build with WORKBOOK_URL', () => {
       grid.Providers = grid.Providers.filter((row, i) => i === 0 || row[0] === 'BUY SPIN GAMES');
       return grid;
     };
-    const oversized = () => ({ ...cleanGrid(), BuySpins: [['No'], ...Array.from({ length: REMOTE_COPY_LIMITS.maxDataRows + 1 }, (_, i) => [i + 1])] });
+    // Past a limit of the bundled workbook's, which a remote copy has too: a cell longer than a spreadsheet program allows.
+    const pastALimit = () => ({ ...cleanGrid(), BuySpins: [['No'], ['x'.repeat(WORKBOOK_LIMITS.maxCellChars + 1)]] });
+    const redirectAway: Answer = (_req, res) => {
+      res.writeHead(302, { Location: `http://localhost:${host.port}/elsewhere.xlsx`, 'Access-Control-Allow-Origin': '*' });
+      res.end();
+    };
     // Headers at once, then part of the body and nothing more.
     const stalls: Answer = (_req, res) => {
       res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/octet-stream' });
@@ -176,13 +181,15 @@ describe('a build with WORKBOOK_URL', () => {
       ['a workbook with an error finding', async () => sendFile(await xlsxBytes(withoutBuySpins())), /1 error finding, the first: error BuySpins: /],
       ['a Providers sheet of buy-spin games only (an empty drop-down)', async () => sendFile(await xlsxBytes(onlyBuySpinGames())), /1 error finding, the first: error Providers: no row names a provider other than "BUY SPIN GAMES" → the provider drop-down is empty/],
       ['a Websites sheet whose every name is blank (no website let in)', async () => sendFile(await xlsxBytes(blankWebsites())), /1 error finding, the first: error Websites: no WebsiteName cell holds a name → "Next" accepts no website/],
-      ['a copy over the start-up size', async () => sendFile(await xlsxBytes(oversized())), /the sheet "BuySpins" has 251 rows, more than the 250 a remote copy may hold \(maxDataRows\), which would slow every start/],
+      ['a copy past a limit of the bundled workbook', async () => sendFile(await xlsxBytes(pastALimit())), /\(over a limit: sheet "BuySpins" has a cell of 32768 characters\)/],
+      ['a redirect to another origin', async () => redirectAway, /the address redirects, and the app follows a redirect only to http:\/\/127\.0\.0\.1:\d+, the origin its page policy names/],
+      ['an Access-Control-Allow-Origin naming another origin', async () => sendFile(remoteBytes, { allowOrigin: 'https://pola.example.com' }), /the host answered, but its answer lacks an Access-Control-Allow-Origin header naming http:\/\/127\.0\.0\.1:\d+ \(or \*\)/],
       ['a 0-byte file', corsFile(new Uint8Array(0)), /empty.*\(not a valid \.xlsx workbook: /i],
       ['an HTML error page with status 200', corsFile('<!doctype html><title>Error</title><h1>Something went wrong</h1>', { type: 'text/html' }), /not a valid \.xlsx workbook: /],
       ['a 404', corsFile('Not found', { status: 404, type: 'text/plain' }), /the server answered HTTP 404 Not Found/],
       ['a 500', corsFile('Internal error', { status: 500, type: 'text/plain' }), /the server answered HTTP 500 Internal Server Error/],
       ['a host slower than 10 s', async () => stalls, /no complete answer within 10 s/],
-      ['a host that is down', async () => 'down', /the server could not be reached/],
+      ['a host that is down', async () => 'down', /the host could not be reached \(Failed to fetch\)/],
     ])('%s leaves the last good copy, with one warning naming the reason', async (_label, answer, reason) => {
       const next = await answer();
       if (next === 'down') await host.close();
@@ -234,33 +241,10 @@ describe('storage that fails', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin: new URL(app.url).origin, storageTypes: 'indexeddb' });
   };
-  // The stored bytes replaced behind the app's back.
-  const storedAs = (bytes: () => Promise<Uint8Array>): Breaking => async (_context, page) =>
-    page.evaluate(
-      (stored) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('pola-slot-workbook');
-          open.onsuccess = () => {
-            const store = open.result.transaction('copies', 'readwrite').objectStore('copies');
-            const read = store.get('last-good');
-            read.onsuccess = () => {
-              store.put({ ...read.result, bytes: new Uint8Array(stored) }, 'last-good').onsuccess = () => resolve();
-            };
-          };
-          open.onerror = () => reject(open.error);
-        }),
-      [...(await bytes())],
-    );
-  // Spoilt: start-up must not end in its error page over them.
-  const damaged = storedAs(async () => new TextEncoder().encode('no longer a workbook'));
-  // Kept under looser rules than today's: a start drops it as the background check would have refused it.
-  const stale = storedAs(() => xlsxBytes(blankWebsites()));
   const inEveryPage = (script: () => void): Breaking => async (context) => void (await context.addInitScript(script));
 
   it.each<[string, Breaking, 'bundled' | 'stored', RegExp, 'keeps the newer copy' | 'cannot keep it']>([
     ['cleared by the user', cleared, 'bundled', /^workbook: just fetched /, 'keeps the newer copy'],
-    ['damaged', damaged, 'bundled', /^workbook: the last good copy of \S+, fetched \S+, is dropped \(it could not be read: .*not a valid \.xlsx workbook.*\); starting from the bundled copy\.$/, 'keeps the newer copy'],
-    ['holding a copy that today\'s rules refuse', stale, 'bundled', /^workbook: the last good copy of \S+, fetched \S+, is dropped \(1 error finding, the first: error Websites: no WebsiteName cell holds a name → .*\); starting from the bundled copy\.$/, 'keeps the newer copy'],
     ['full', inEveryPage(fullStorage), 'stored', /is good but could not be stored \(QuotaExceededError: .*; the app keeps the last good copy/, 'cannot keep it'],
     ['not available', inEveryPage(noStorage), 'bundled', /is good but could not be stored \(SecurityError: .*; the app keeps starting from the bundled copy/, 'cannot keep it'],
   ])('storage %s is passed over: the app starts from what is stored, if anything, and stays usable', async (_label, breakIt, startsFrom, line, after) => {
@@ -341,13 +325,173 @@ describe("in the Android shell's origin", () => {
       host.answer(sendFile(await sampleWorkbookWith({ Providers: { A2: NEWER_PROVIDER } }), { allowOrigin: null }));
       await restart(page, console);
       await expect.poll(() => logged(console, NOT_TAKEN).length).toBe(1);
-      expect(logged(console, NOT_TAKEN)[0].text).toMatch(/could not be reached \(Failed to fetch\), or its answer lacks Access-Control-Allow-Origin; the app keeps the last good copy/);
+      expect(logged(console, NOT_TAKEN)[0].text).toMatch(/the host answered, but its answer lacks an Access-Control-Allow-Origin header naming https:\/\/localhost \(or \*\), so the browser keeps it from the app; the app keeps the last good copy/);
       await restart(page, console);
       expect(await shownProvider(page)).toBe(REMOTE_PROVIDER);
       expect(await policy.all()).toEqual([]);
       expect(console.errors).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+});
+
+// A kept remote copy starts from the tables it was kept with, as the bundled start takes the build's:
+// no Worker, no decoding. Only under another build's mark is it decoded again, and an entry that is
+// no copy of this build's address is deleted.
+// A real catalogue: 12 providers of 30 games each, the 37 buy-spin games and three more rows make
+// 400 Providers rows; 1,000 GameSpins rows.
+const PROVIDERS = Array.from({ length: 12 }, (_, i) => `Studio Jauh ${i + 1}`);
+function catalogue(): FixtureGrid {
+  const grid = cleanGrid();
+  const buySpin = grid.Providers.filter((row) => row[0] === 'BUY SPIN GAMES');
+  const games = PROVIDERS.flatMap((provider) => Array.from({ length: 30 }, (_, g) => [provider, `${provider} Game ${g + 1}`]));
+  const more = [0, 1, 2].map((i) => [PROVIDERS[i], `${PROVIDERS[i]} Extra`]);
+  grid.Providers = [['Provider', 'GameName'], ...games, ...more, ...buySpin];
+  const [header, ...spins] = grid.GameSpins;
+  grid.GameSpins = [header, ...Array.from({ length: 1000 }, (_, i) => spins[i % spins.length])];
+  return grid;
+}
+
+let copyBytes: Promise<Uint8Array>;
+beforeAll(() => void (copyBytes = xlsxBytes(catalogue())));
+
+const lines = (console: ConsoleCapture, pattern: RegExp) => logged(console, pattern).map((m) => m.text);
+const REFUSED_404 = /^workbook: the copy at .* was not taken: the server answered HTTP 404/;
+
+interface Run {
+  context: BrowserContext;
+  page: Page;
+  console: ConsoleCapture;
+  /** The Workers this start made. */
+  workers: string[];
+}
+
+/** A fresh profile whose first start keeps the host's copy; the host then answers 404, so a later start makes a Worker only to decode. */
+async function withKeptCopy(): Promise<Run> {
+  host.answer(sendFile(await copyBytes));
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const run: Run = { context, page, console: collectConsole(page), workers: [] };
+  page.on('worker', (worker) => void run.workers.push(worker.url()));
+  await page.goto(app.url);
+  await expect.poll(() => lines(run.console, FETCHED).length, { timeout: 15_000 }).toBe(1);
+  host.answer(sendFile('Not found', { status: 404, type: 'text/plain' }));
+  return run;
+}
+
+/** Starts again, waits until the background fetch has been refused, and gives the provider shown. */
+async function startAgain(run: Run): Promise<string> {
+  run.console.messages.length = 0;
+  run.workers.length = 0;
+  await run.page.reload();
+  const combo = run.page.getByRole('combobox', { name: 'Provider' });
+  await combo.waitFor();
+  await expect.poll(() => lines(run.console, REFUSED_404).length, { timeout: 15_000 }).toBe(1);
+  return (await combo.textContent()) ?? '';
+}
+
+/** Changes the stored entry behind the app's back, as another build or a damaged store would leave it. */
+async function editStored(page: Page, patch: Record<string, unknown>, bytes?: Uint8Array): Promise<void> {
+  await page.evaluate(
+    ([changes, stored]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('pola-slot-workbook');
+        open.onsuccess = () => {
+          const store = open.result.transaction('copies', 'readwrite').objectStore('copies');
+          const read = store.get('last-good');
+          read.onsuccess = () => {
+            const entry = { ...read.result, ...changes, ...(stored ? { bytes: new Uint8Array(stored) } : {}) };
+            store.put(entry, 'last-good').onsuccess = () => resolve();
+          };
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    [patch, bytes ? [...bytes] : null] as const,
+  );
+}
+
+describe('a kept copy of a real catalogue (400 Providers rows, 1,000 GameSpins rows)', () => {
+  it('is kept, and the next start lists its providers from the tables kept with it, running no Worker', async () => {
+    const run = await withKeptCopy();
+    try {
+      expect(await startAgain(run)).toBe(PROVIDERS[0]);
+      expect(lines(run.console, STARTED_STORED)).toHaveLength(1);
+      expect(run.workers).toEqual([]);
+      await run.page.getByRole('combobox', { name: 'Provider' }).click();
+      const options = run.page.getByRole('option');
+      await options.first().waitFor();
+      expect(await options.allTextContents()).toEqual(PROVIDERS);
+      await shot(run.page, 'kept-copy-providers');
+      expect(run.console.errors).toEqual([]);
+    } finally {
+      await run.context.close();
+    }
+  });
+});
+
+describe('a kept copy made under another mark (a build with other rules or limits)', () => {
+  it('is decoded again and used, then kept under this build\'s mark: the start after runs no Worker', async () => {
+    const run = await withKeptCopy();
+    try {
+      await editStored(run.page, { mark: 'another build' });
+      expect(await startAgain(run)).toBe(PROVIDERS[0]);
+      expect(lines(run.console, /^workbook: the last good copy of \S+ was kept under other rules or limits; decoded again, it is kept$/)).toHaveLength(1);
+      expect(lines(run.console, STARTED_STORED)).toHaveLength(1);
+      expect(run.workers.length).toBeGreaterThan(0);
+
+      expect(await startAgain(run)).toBe(PROVIDERS[0]);
+      expect(lines(run.console, /decoded again/)).toEqual([]);
+      expect(run.workers).toEqual([]);
+      expect(run.console.errors).toEqual([]);
+    } finally {
+      await run.context.close();
+    }
+  });
+
+  it('is dropped with one line when this build\'s rules refuse it, and the start uses the bundled workbook', async () => {
+    const run = await withKeptCopy();
+    try {
+      await editStored(run.page, { mark: 'another build' }, await xlsxBytes(blankWebsites()));
+      const shown = await startAgain(run);
+      expect(shown).not.toBe(PROVIDERS[0]);
+      const workbookLines = run.console.messages.filter((m) => m.text.startsWith('workbook: ') && !REFUSED_404.test(m.text));
+      expect(workbookLines.map((m) => m.text)).toEqual([
+        expect.stringMatching(/^workbook: the last good copy of \S+, fetched \S+, is dropped \(1 error finding, the first: error Websites: no WebsiteName cell holds a name → .*\); starting from the bundled copy\.$/),
+        expect.stringMatching(STARTED_BUNDLED),
+      ]);
+      // Its own findings are not this start's.
+      expect(lines(run.console, /^error /)).toEqual([]);
+      expect(run.console.errors).toEqual([]);
+    } finally {
+      await run.context.close();
+    }
+  });
+});
+
+describe('a stored entry that is no copy this build can take', () => {
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['damaged tables (a row wider than its header)', { tables: { sheets: [{ name: 'Providers', keys: ['Provider'], rows: [['a', 'b']] }], warnings: [] } }, /\(its tables are damaged\)/],
+    ['bytes that are not a byte array', { bytes: 'no longer bytes' }, /\(its bytes are not a byte array\)/],
+    ['no fetch time', { fetchedAt: 7 }, /\(it has no address or no fetch time\)/],
+    ['another address', { url: 'https://old.example.com/providers.xlsx' }, /\(it is of another address, https:\/\/old\.example\.com\/providers\.xlsx\)/],
+  ])('is deleted with one line: %s', async (_label, patch, reason) => {
+    const run = await withKeptCopy();
+    try {
+      await editStored(run.page, patch);
+      expect(await startAgain(run)).not.toBe(PROVIDERS[0]);
+      const deleted = lines(run.console, /^workbook: the stored copy for /);
+      expect(deleted).toEqual([expect.stringMatching(/; starting from the bundled copy\.$/)]);
+      expect(deleted[0]).toMatch(reason);
+      expect(lines(run.console, STARTED_BUNDLED)).toHaveLength(1);
+      expect(run.workers).toEqual([]);
+      // Gone: the next start finds nothing stored, and says nothing of it.
+      await startAgain(run);
+      expect(lines(run.console, /^workbook: the stored copy for /)).toEqual([]);
+      expect(lines(run.console, STARTED_BUNDLED)).toHaveLength(1);
+      expect(run.console.errors).toEqual([]);
+    } finally {
+      await run.context.close();
     }
   });
 });

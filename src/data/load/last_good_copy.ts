@@ -2,14 +2,22 @@
 // cleared, full or missing (private browsing): reading then finds nothing, and the app starts
 // from the bundled workbook as it would have without the setting.
 
-import { type DecodedSheet, quotedText, REMOTE_COPY_LIMITS } from '../workbook';
+import type { CompactSheet, CompactTables } from './built_tables';
 
-/** A remote workbook that decoded with no error finding, and when it was fetched. */
+/**
+ * A remote workbook that decoded with no error finding, when it was fetched, and the tables it
+ * decoded into: a start takes those as they are while `mark` is the build's own.
+ */
 export interface StoredWorkbook {
   readonly url: string;
   readonly bytes: Uint8Array;
   /** ISO 8601, UTC. */
   readonly fetchedAt: string;
+  /** SHA-256 of `bytes`, in lower-case hex; '' where the page had no digest. */
+  readonly sha256: string;
+  /** The mark of the rules and limits that made `tables` (`WORKBOOK_MARK` of the build that kept it). */
+  readonly mark: string;
+  readonly tables: CompactTables;
 }
 
 /** The copy this start's tables came from. */
@@ -49,26 +57,55 @@ async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore
   }
 }
 
-function isStoredWorkbook(value: unknown): value is StoredWorkbook {
-  const copy = value as Partial<StoredWorkbook> | undefined;
-  return copy?.bytes instanceof Uint8Array && typeof copy.url === 'string' && typeof copy.fetchedAt === 'string';
+const isCell = (value: unknown) => value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+function isCompactSheet(value: unknown): value is CompactSheet {
+  const sheet = value as Partial<CompactSheet> | null;
+  if (typeof sheet?.name !== 'string' || !Array.isArray(sheet.keys) || !Array.isArray(sheet.rows) || !sheet.keys.every(isCell)) return false;
+  const width = sheet.keys.length;
+  return sheet.rows.every((row) => Array.isArray(row) && row.length === width && row.every(isCell));
 }
 
-/** The last good copy fetched from `url`, or undefined when there is none or storage cannot be read; never rejects. */
+/** Why a stored entry is not a copy this code can take, or nothing when it is one. */
+function entryFault(value: unknown): string | undefined {
+  const copy = value as Partial<StoredWorkbook> | null;
+  if (typeof copy !== 'object' || copy === null) return 'it is not a stored copy';
+  if (typeof copy.url !== 'string' || typeof copy.fetchedAt !== 'string') return 'it has no address or no fetch time';
+  if (!(copy.bytes instanceof Uint8Array)) return 'its bytes are not a byte array';
+  // Kept by a build from before tables were kept: a copy under another mark, which a start decodes again.
+  if (copy.mark === undefined && copy.tables === undefined) return undefined;
+  if (typeof copy.sha256 !== 'string' || typeof copy.mark !== 'string') return 'its hash or its mark is damaged';
+  const tables = copy.tables as Partial<CompactTables> | undefined;
+  if (!Array.isArray(tables?.warnings) || !tables.warnings.every((line) => typeof line === 'string')) return 'its warnings are damaged';
+  if (!Array.isArray(tables.sheets) || !tables.sheets.every(isCompactSheet)) return 'its tables are damaged';
+  return undefined;
+}
+
+/**
+ * The last good copy fetched from `url`, or undefined when there is none or storage cannot be read;
+ * never rejects. An entry of the wrong shape, damaged, or of another address (the build's setting
+ * changed) is deleted, and said in one line.
+ */
 export async function readLastGoodCopy(url: string): Promise<StoredWorkbook | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const budget = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), READ_BUDGET_MS);
   });
+  let value: unknown;
   try {
-    const value = await Promise.race([inStore('readonly', (store) => store.get(KEY)), budget]);
-    // A copy of another address (the build's setting changed) is not this build's workbook.
-    return isStoredWorkbook(value) && value.url === url ? value : undefined;
+    value = await Promise.race([inStore('readonly', (store) => store.get(KEY)), budget]);
   } catch {
     return undefined;
   } finally {
     clearTimeout(timer);
   }
+  if (value === undefined) return undefined;
+  const fault = entryFault(value);
+  const other = fault === undefined && (value as StoredWorkbook).url !== url ? `it is of another address, ${(value as StoredWorkbook).url}` : undefined;
+  if (fault === undefined && other === undefined) return value as StoredWorkbook;
+  console.warn(`workbook: the stored copy for ${url} is deleted (${fault ?? other}); starting from the bundled copy.`);
+  await forgetLastGoodCopy();
+  return undefined;
 }
 
 /** Keeps `copy` as the last good copy in place of the one before; rejects when storage is full or missing. */
@@ -81,18 +118,13 @@ export async function forgetLastGoodCopy(): Promise<void> {
   await inStore('readwrite', (store) => store.delete(KEY)).catch(() => {});
 }
 
-const counted = (n: number) => n.toLocaleString('en-US');
-
 /**
- * Why a start would not use a remote copy that decoded into `sheets` with the error findings `errors`
- * (one line each), in plain words; nothing when it would. The background check asks it before a copy
- * is kept, and every start again of the copy it kept, under the rules and limits of that day.
+ * Why a start would not use a remote copy that decoded with the error findings `errors` (one line
+ * each), in plain words; nothing when it would. The background check asks it before a copy is kept,
+ * and a start again of a kept copy made under other rules or limits. A copy has the bundled
+ * workbook's limits, which the decoder has already applied: past one, nothing was built.
  */
-export function copyRefusal({ sheets, errors }: { readonly sheets: readonly DecodedSheet[]; readonly errors: readonly string[] }): string | undefined {
+export function copyRefusal({ errors }: { readonly errors: readonly string[] }): string | undefined {
   const [first, ...more] = errors;
-  if (first !== undefined) return `${more.length + 1} error finding${more.length ? 's' : ''}, the first: ${first}`;
-  const { maxDataRows } = REMOTE_COPY_LIMITS;
-  const large = sheets.find((sheet) => sheet.rows.length > maxDataRows);
-  if (large === undefined) return undefined;
-  return `the sheet ${quotedText(large.name)} has ${counted(large.rows.length)} rows, more than the ${counted(maxDataRows)} a remote copy may hold (maxDataRows), which would slow every start`;
+  return first === undefined ? undefined : `${more.length + 1} error finding${more.length ? 's' : ''}, the first: ${first}`;
 }

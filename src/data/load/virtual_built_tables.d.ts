@@ -3,3 +3,9 @@ declare module 'virtual:built-tables' {
   const tables: unknown;
   export default tables;
 }
+
+/** The mark of the rules and limits the build's code makes tables with (`scripts/check-workbook/workbook_mark.ts`). */
+declare module 'virtual:workbook-mark' {
+  const mark: string;
+  export default mark;
+}

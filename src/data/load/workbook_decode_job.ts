@@ -1,22 +1,17 @@
-import {
-  decodeWorkbookGrid,
-  type DecodedSheet,
-  type DecodedWorkbook,
-  WorkbookDecodeError,
-  type WorkbookFailurePlace,
-  type WorkbookProblem,
-  tablesOf,
-} from '../workbook';
-import { checkWorkbook, findingText, startupLines, startupWarningLines } from '../rules/workbook_rules';
+import { decodeWorkbookGrid, type DecodedWorkbook, WorkbookDecodeError, type WorkbookFailurePlace, type WorkbookProblem } from '../workbook';
+import { checkWorkbook, findingText, startupLines } from '../rules/workbook_rules';
+import { compactSheetsOf, type CompactSheet } from './built_tables';
 
 /** Why the bytes could not be decoded, as plain data. */
 export type DecodeFailure = { readonly failure: { readonly problem: WorkbookProblem; readonly message: string; readonly place: WorkbookFailurePlace } };
 
 /**
- * What decoding hands back across the Worker boundary: plain data, as structured clone keeps it (Maps
- * included). `warnings` are the findings as start-up logs them; `errors` the error findings, one line each.
+ * What decoding hands back across the Worker boundary: plain data, as structured clone keeps it.
+ * `sheets` are the sheets the app reads only, each in the compact form (the header's keys once),
+ * so the clone carries no key per cell; `warnings` are the findings as start-up logs them;
+ * `errors` the error findings, one line each.
  */
-export type DecodeReply = { readonly sheets: DecodedSheet[]; readonly warnings: string[]; readonly errors: string[] } | DecodeFailure;
+export type DecodeReply = { readonly sheets: CompactSheet[]; readonly warnings: string[]; readonly errors: string[] } | DecodeFailure;
 
 /**
  * One job for the Worker. A start and the check of a copy fetched in the background ask the same:
@@ -24,20 +19,12 @@ export type DecodeReply = { readonly sheets: DecodedSheet[]; readonly warnings: 
  */
 export type DecodeRequest = { readonly bytes: Uint8Array };
 
-/**
- * Findings about a workbook that does load (a hidden sheet, a formula without a result, …), logged at
- * start-up as warnings, one line each: the workbook checker's rules on the same grid.
- */
-export function workbookWarnings(workbook: DecodedWorkbook): string[] {
-  return startupWarningLines(workbook);
-}
-
 /** Decodes the bytes into tables and findings, or the failure; never rejects. Runs in the Worker or, without one, on the page. */
 export function runDecodeJob(bytes: Uint8Array): Promise<DecodeReply> {
   return decodedOr(bytes, (workbook) => {
     const findings = checkWorkbook(workbook);
     return {
-      sheets: tablesOf(workbook),
+      sheets: compactSheetsOf(workbook.sheets),
       warnings: startupLines(findings),
       errors: findings.filter((finding) => finding.severity === 'error').map(findingText),
     };

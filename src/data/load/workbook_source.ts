@@ -1,15 +1,19 @@
 import { AssetNotFoundError, assetBundle } from '../../framework/platform/asset_bundle';
-import { builtTablesFor, type TablesAndWarnings } from './built_tables';
+import { builtTablesFor, sheetsOf, type CompactTables } from './built_tables';
 import { SHIPPED_TABLES } from './shipped_tables';
 import { type DecodedSheet, WORKBOOK_LIMITS, WorkbookDecodeError, WorkbookLoadError } from '../workbook';
 import type { DecodeReply } from './workbook_decode_job';
-import { copyRefusal, forgetLastGoodCopy, readLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
+import { copyRefusal, forgetLastGoodCopy, readLastGoodCopy, storeLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
 import { REMOTE_WORKBOOK_URL } from './remote_setting';
+import { WORKBOOK_MARK } from './workbook_mark';
 
 /** The shipped workbook's asset key, leading "./" included. */
 export const WORKBOOK_PATH = './assets/document/providers.xlsx';
 
 let startingCopy: StartingCopy = { kind: 'bundled' };
+// A kept copy decoded again under this build's mark, to be stored with its new tables behind the
+// first screen: storing clones them on the page, which the start should not wait for.
+let keepAgain: StoredWorkbook | undefined;
 
 async function workbookBytes(): Promise<Uint8Array> {
   try {
@@ -38,9 +42,9 @@ async function decoded(bytes: Uint8Array, path: string): Promise<Decoded> {
   return reply;
 }
 
-function taken(reply: TablesAndWarnings): DecodedSheet[] {
-  for (const warning of reply.warnings) console.warn(warning);
-  return reply.sheets;
+function taken(tables: CompactTables): DecodedSheet[] {
+  for (const warning of tables.warnings) console.warn(warning);
+  return sheetsOf(tables.sheets);
 }
 
 async function fromBundle(read: Promise<Uint8Array>): Promise<DecodedSheet[]> {
@@ -49,17 +53,26 @@ async function fromBundle(read: Promise<Uint8Array>): Promise<DecodedSheet[]> {
   return taken((await builtTablesFor(bytes, SHIPPED_TABLES)) ?? (await decoded(bytes, WORKBOOK_PATH)));
 }
 
-// The copy fetched on an earlier start, if a start would still take it: it decodes, and today's rules
-// and limits pass it (it was stored under those of an older build, perhaps).
+function startedFrom(url: string, copy: StoredWorkbook, tables: CompactTables): DecodedSheet[] {
+  startingCopy = { kind: 'last good', fetchedAt: copy.fetchedAt };
+  console.log(`workbook: started from the last good copy of ${url}, fetched ${copy.fetchedAt}`);
+  return taken(tables);
+}
+
+// The copy fetched on an earlier start, with the tables it was kept with: taken as they are when
+// they were made under this build's rules and limits, as the bundled start takes the build's. Made
+// under others (an older or newer build), the copy is decoded again and checked as the background
+// check would, then kept with its new tables, or dropped.
 async function fromLastGoodCopy(url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
+  if (copy.mark === WORKBOOK_MARK) return startedFrom(url, copy, copy.tables);
   let refusal: string | undefined;
   try {
     const reply = await decoded(copy.bytes, `last good copy of ${url}`);
     refusal = copyRefusal(reply);
     if (refusal === undefined) {
-      startingCopy = { kind: 'last good', fetchedAt: copy.fetchedAt };
-      console.log(`workbook: started from the last good copy of ${url}, fetched ${copy.fetchedAt}`);
-      return taken(reply);
+      console.log(`workbook: the last good copy of ${url} was kept under other rules or limits; decoded again, it is kept`);
+      keepAgain = { ...copy, mark: WORKBOOK_MARK, tables: { sheets: reply.sheets, warnings: reply.warnings } };
+      return startedFrom(url, copy, reply);
     }
   } catch (error) {
     // A damaged store or a stricter reader.
@@ -69,6 +82,12 @@ async function fromLastGoodCopy(url: string, copy: StoredWorkbook): Promise<Deco
   console.warn(`workbook: the last good copy of ${url}, fetched ${copy.fetchedAt}, is dropped (${refusal}); starting from the bundled copy.`);
   await forgetLastGoodCopy();
   return undefined;
+}
+
+async function storedAgain(): Promise<void> {
+  const copy = keepAgain;
+  keepAgain = undefined;
+  if (copy) await storeLastGoodCopy(copy).catch((error: unknown) => console.warn(`workbook: the last good copy could not be stored again (${String(error)}); the next start decodes it again.`));
 }
 
 /**
@@ -100,5 +119,5 @@ export async function readWorkbook(): Promise<DecodedSheet[]> {
  * fetching code's chunk out of that build altogether.
  */
 export const remoteWorkbookSteps: readonly (() => Promise<void>)[] = import.meta.env.WORKBOOK_URL
-  ? [() => import('./remote_refresh').then(({ refreshRemoteWorkbook }) => refreshRemoteWorkbook(REMOTE_WORKBOOK_URL, startingCopy))]
+  ? [storedAgain, () => import('./remote_refresh').then(({ refreshRemoteWorkbook }) => refreshRemoteWorkbook(REMOTE_WORKBOOK_URL, startingCopy))]
   : [];

@@ -84,18 +84,18 @@ describe('loadData', () => {
       [[[' X ', '  pad ']]],
     ],
   ])('%s', async (_name, cells, expected) => {
-    await load({ S: cells });
-    expect(entriesOf(ExcelRepository.excelMaps.get('S'))).toStrictEqual(expected);
+    await load({ Providers: cells });
+    expect(entriesOf(ExcelRepository.providers)).toStrictEqual(expected);
   });
 
-  it('stores every sheet with data rows under its name, and no sheet without', async () => {
+  it('stores every sheet the app reads that has data rows, under its name; no sheet without, and no other sheet', async () => {
     await load({
       Providers: { A1: 'Provider', B1: 'GameName' },
       Websites: {},
       GameSpins: { A1: 'SpinMinValue', A2: 10 },
       Other: { A1: 'Unused', A2: 'kept' },
     });
-    expect([...ExcelRepository.excelMaps.keys()]).toEqual(['GameSpins', 'Other']);
+    expect([...ExcelRepository.excelMaps.keys()]).toEqual(['GameSpins']);
     expect(ExcelRepository.providers).toBeUndefined();
     expect(ExcelRepository.websites).toBeUndefined();
     expect(ExcelRepository.buySpins).toBeUndefined();

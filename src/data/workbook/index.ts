@@ -9,7 +9,7 @@ export { cutText, quotedText } from './quoted_text';
 export { BUY_SPIN_PROVIDER, SHEET } from './sheet_names';
 export { tableStore } from './table_store';
 export { decodeWorkbookGrid } from './workbook_decoder';
-export { REMOTE_COPY_LIMITS, WORKBOOK_LIMITS, type WorkbookLimitName } from './workbook_limits';
+export { WORKBOOK_LIMITS, type WorkbookLimitName } from './workbook_limits';
 export {
   WorkbookDecodeError,
   WorkbookLoadError,

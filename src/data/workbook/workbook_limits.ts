@@ -1,7 +1,8 @@
 /**
  * Limits on what the app accepts as a workbook. A hand-edited workbook of this app holds a few
  * hundred rows; these sit far above that and far below what would freeze a phone.
- * The decoder (start-up) and the checker read them from here only.
+ * The decoder (start-up, and the check of a remote copy, which is held to the same limits) and the
+ * checker read them from here only.
  */
 export const WORKBOOK_LIMITS = {
   /** Bytes of the .xlsx file itself. */
@@ -39,21 +40,6 @@ export const WORKBOOK_LIMITS = {
   maxSheets: 255,
   /** Milliseconds start-up waits for decoding before it gives up. */
   decodeTimeoutMs: 10_000,
-} as const;
-
-/**
- * What a copy fetched from the build's WORKBOOK_URL may hold on top of the limits above: a larger one
- * is not kept, and a kept one that has come to pass it is dropped at start-up, so that every start
- * from a remote copy stays within 1.5 times the bundled workbook's on a mid-range phone. A kept
- * copy is decoded in the Worker, while the shipped workbook's tables come with the build, so the
- * copy pays the Worker's start (about 70 ms) on top of its rows. Measured with every sheet at the
- * given length (bench/remote_copy_start.mjs, Chromium, CPU throttled 4x, a quiet machine, medians
- * of 9 starts, three series): 250 rows took 1.31 to 1.42 times the bundled start, 300 rows 1.49 times, 500 rows
- * 1.49 to 1.63 times. The bundled workbook and a file the checker is given have only the limits above.
- */
-export const REMOTE_COPY_LIMITS = {
-  /** Rows under the header row in any one sheet, read or not. */
-  maxDataRows: 250,
 } as const;
 
 /**
