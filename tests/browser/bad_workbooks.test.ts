@@ -116,12 +116,27 @@ describe('start-up with a bad or odd workbook', () => {
       await combo.waitFor();
       await expect.poll(() => combo.textContent()).toBe('Penyedia 0');
       await shot(page, `odd-workbook-${device}`);
-      // Laying out 5,000 entries holds the page for many seconds in some Chromium builds: wait for it.
-      await combo.click({ timeout: 80_000 });
+      await combo.click();
       const options = page.getByRole('option');
-      // Every provider once, the merged one once, and neither the empty row nor the formulas that never ran.
-      await expect.poll(() => options.count()).toBe(5001);
-      const labels = await options.allTextContents();
+      await options.first().waitFor();
+      // Only the entries in view are drawn, each saying where it stands in the whole list.
+      expect(await options.count()).toBeLessThan(60);
+      expect(await options.first().getAttribute('aria-setsize')).toBe('5001');
+      // Every provider once, the merged one once, and neither the empty row nor the formulas that never ran:
+      // the list scrolled through a view at a time, its entries read as they are drawn.
+      const labels = await page.getByRole('listbox').evaluate(async (list) => {
+        const paper = list.parentElement!;
+        const seen = new Map<string, string>();
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let top = 0; ; top += paper.clientHeight) {
+          paper.scrollTop = top;
+          await frame();
+          for (const option of Array.from(list.querySelectorAll('[role="option"]'))) seen.set(option.getAttribute('aria-posinset')!, option.textContent ?? '');
+          if (paper.scrollTop + paper.clientHeight >= paper.scrollHeight) break;
+        }
+        return [...seen.values()];
+      });
+      expect(labels).toHaveLength(5001);
       expect(labels).toContain('Merged Provider');
       expect(labels).toContain('ספק 2 🎰');
       expect(labels.filter((label) => label.trim() === '')).toEqual([]);

@@ -6,7 +6,10 @@ import { offersProvider } from '../rules/provider_list';
 // The sheet names the screens ask the tables by.
 export { BUY_SPIN_PROVIDER, SHEET } from '../workbook';
 
-/** One drop-down entry: the text shown and the value written to the registry (here the same). */
+/**
+ * One drop-down entry: the label shown (and used to find the entry) and the value written to the
+ * registry; the provider list gives both the same. The combo's state keeps copies of this shape.
+ */
 export interface ComboEntry {
   label: CellValue;
   value: CellValue;

@@ -7,23 +7,23 @@ import { renderScreen } from '../../../test/screen_harness';
 import { Input } from '../../util/input/input';
 import { FocusHelper } from '../focus_helper/focus_helper';
 import { ExCombo, comboSelectModule } from './ex_combo';
-import type { ExComboItem } from './ex_combo_state';
+import type { ComboEntry } from '../../../data/repository/excel_repository';
 
 function Themed({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={instantThemeData()}>{children}</ThemeProvider>;
 }
 
-const ITEMS: ExComboItem[] = [
+const ITEMS: ComboEntry[] = [
   { label: 'Alpha', value: 'a' },
   { label: 'Beta', value: 'b' },
   { label: 'Gamma', value: 'c' },
 ];
 
-function combo(items: readonly ExComboItem[]) {
+function combo(items: readonly ComboEntry[]) {
   return <ExCombo id="provider" label="Provider" items={items} />;
 }
 
-function show(items: readonly ExComboItem[] = ITEMS) {
+function show(items: readonly ComboEntry[] = ITEMS) {
   return render(combo(items), { wrapper: Themed });
 }
 
@@ -131,6 +131,24 @@ describe('ExCombo', () => {
     await userEvent.keyboard('g');
     expect(screen.getByRole('combobox', { name: 'Provider' })).toHaveTextContent('Gamma');
     expect(write.mock.calls).toEqual([['provider', 'c']]);
+  });
+
+  it('draws only the entries in view of a long list, the chosen one among them, however far down it is', async () => {
+    const many: ComboEntry[] = [...Array.from({ length: 4999 }, (_, i) => ({ label: `P${i}`, value: i })), { label: 'Zeta', value: 'z' }];
+    show(many);
+    act(() => screen.getByRole('combobox', { name: 'Provider' }).focus());
+    await userEvent.keyboard('z');
+    expect(Input.get('provider')).toBe('z');
+    await userEvent.click(screen.getByRole('combobox', { name: 'Provider' }));
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.length).toBeLessThan(40);
+    const chosen = within(screen.getByRole('listbox')).getByRole('option', { name: 'Zeta' });
+    expect(chosen).toHaveAttribute('aria-selected', 'true');
+    expect(chosen).toHaveAttribute('aria-posinset', '5000');
+    expect(options.every((option) => option.getAttribute('aria-setsize') === '5000')).toBe(true);
+    expect(chosen).toHaveFocus();
+    await userEvent.click(within(screen.getByRole('listbox')).getAllByRole('option')[0]);
+    expect(Input.get('provider')).not.toBe('z');
   });
 
   it('keeps the arrow pointing down while the list is open', async () => {

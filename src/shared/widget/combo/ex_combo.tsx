@@ -2,7 +2,8 @@ import { useId, useReducer, useState, type KeyboardEvent } from 'react';
 import { textOf } from '../../../data/workbook';
 import { lazyModule } from '../../../framework/platform/lazy_module';
 import { FocusHelper } from '../focus_helper/focus_helper';
-import { ExComboState, type ExComboItem } from './ex_combo_state';
+import type { ComboEntry } from '../../../data/repository/excel_repository';
+import { ExComboState } from './ex_combo_state';
 import './ex_combo.css';
 
 /** Configuration of the app's drop-down. */
@@ -12,7 +13,7 @@ export interface ExComboProps {
   /** Caption above the drop-down. */
   label: string;
   /** Entries; only those given when the combo first appears are ever shown. */
-  items: readonly ExComboItem[];
+  items: readonly ComboEntry[];
 }
 
 /** The toolkit's drop-down: loaded behind the first screen, drawn once the user turns to the combo. */

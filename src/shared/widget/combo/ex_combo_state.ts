@@ -1,22 +1,17 @@
 import type { CellValue } from '../../../data/workbook';
-import { Input, type InputValue } from '../../util/input/input';
-
-/** One drop-down entry: the label shown (and used to find the entry) and the value written to the registry. */
-export interface ExComboItem {
-  label: CellValue;
-  value: InputValue;
-}
+import type { ComboEntry } from '../../../data/repository/excel_repository';
+import { Input } from '../../util/input/input';
 
 /** The live state of one combo on screen: its own copy of the entries and the chosen label. */
 export class ExComboState {
-  items: ExComboItem[] = [];
+  items: ComboEntry[] = [];
   labels: CellValue[] = [];
   selectedLabel: CellValue = '';
 
   constructor(readonly id: string) {}
 
   /** Loads copies of `items` and selects the first one, writing its value even over an earlier one. */
-  initItems(items: readonly ExComboItem[]): void {
+  initItems(items: readonly ComboEntry[]): void {
     this.items = items.map(({ label, value }) => ({ label, value }));
     this.labels = this.items.map((item) => item.label);
     const first = this.items[0];
