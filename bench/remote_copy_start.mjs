@@ -1,8 +1,9 @@
 // Figures for a start from a kept copy of the remote workbook: a build with WORKBOOK_URL pointing at
 // a loopback host, a first start that keeps the host's copy, then starts from it, on a phone-sized
-// page with the CPU throttled, against starts from the bundled workbook in the same conditions.
-// Every sheet of the copy holds the given number of rows. Prints; asserts nothing.
-// Alone: node bench/remote_copy_start.mjs [rows,rows,…] [runs]
+// page at each CPU throttle, against starts from the bundled workbook in the same conditions, in
+// alternating order. Every sheet of the copy holds the given number of rows. Then what the throttle
+// reaches: the same busy loop on a throttled page and in its Worker. Prints; asserts nothing.
+// Alone: node bench/remote_copy_start.mjs [rows,rows,…] [runs] [CHECKOUT]   (CHECKOUT: build and measure another checkout)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -15,12 +16,12 @@ import { chromium } from 'playwright-core';
 import { usableProbe } from './first_screen.mjs';
 import { findBrowser } from '../scripts/launcher/browser.mjs';
 import { startServer } from '../scripts/launcher/server.mjs';
+import { median } from './median.mjs';
 
-const THROTTLE = 4; // a mid-range phone's CPU against this machine's
+const THROTTLES = [1, 4]; // this machine's CPU, and a mid-range phone's against it
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHIPPED = path.join(root, 'public/assets/document/providers.xlsx');
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** The shipped workbook with `rows` data rows in each of its sheets: its own rows over and over, names made distinct. */
 async function workbookOf(rows) {
@@ -61,7 +62,7 @@ function startHost() {
 }
 
 /** Milliseconds to a usable first screen at the second start of a fresh profile, and the log lines of both starts. */
-async function secondStart(browser, url) {
+async function secondStart(browser, url, throttle) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(usableProbe);
@@ -69,7 +70,7 @@ async function secondStart(browser, url) {
     const lines = [];
     page.on('console', (message) => lines.push(message.text()));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url);
     // The first start's background fetch is done, kept or not.
     const settled = () => lines.some((line) => /^workbook: (just fetched|the copy at)/.test(line));
@@ -84,12 +85,38 @@ async function secondStart(browser, url) {
   }
 }
 
-/** Prints the start-up times from a kept copy of `rows` rows per sheet against the bundled workbook's, medians of `runs`. */
-export async function benchRemoteCopyStart({ executablePath, rowCounts = [125, 250, 375], runs = 5 }) {
+/** Milliseconds of the same busy loop on a page throttled `throttle` times and in that page's Worker. */
+async function throttleReach(browser, throttle) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    return await page.evaluate(async () => {
+      const loop = () => {
+        const start = performance.now();
+        let x = 0;
+        for (let i = 0; i < 3e7; i++) x = (x + i) % 1000003;
+        return performance.now() - start + x * 0;
+      };
+      const onPage = loop();
+      const source = `const loop = ${loop.toString()}; postMessage(loop());`;
+      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      const inWorker = await new Promise((resolve) => (worker.onmessage = (event) => resolve(event.data)));
+      worker.terminate();
+      return { onPage, inWorker };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Prints the start-up times from a kept copy of `rows` rows per sheet against the bundled workbook's, at each throttle, medians of `runs`. */
+export async function benchRemoteCopyStart({ executablePath, rowCounts = [1000, 10000], runs = 5, checkout = root }) {
   const host = await startHost();
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-remote-bench-'));
   const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
+    cwd: checkout,
     env: { ...process.env, NODE_ENV: 'production', WORKBOOK_URL: host.url },
     encoding: 'utf8',
   });
@@ -103,29 +130,41 @@ export async function benchRemoteCopyStart({ executablePath, rowCounts = [125, 2
   try {
     const copies = [];
     for (const rows of rowCounts) copies.push({ rows, bytes: await workbookOf(rows) });
-    const bundled = [];
-    const kept = new Map(rowCounts.map((rows) => [rows, []]));
-    const refused = new Map();
-    // Interleaved, so that a slow spell of the machine hits every side alike.
-    for (let i = 0; i < runs; i++) {
-      host.serve(null);
-      bundled.push((await secondStart(browser, server.url)).ms);
+    const of = checkout === root ? '' : ` of ${checkout}`;
+    for (const throttle of THROTTLES) {
+      const bundled = [];
+      const kept = new Map(rowCounts.map((rows) => [rows, []]));
+      const ratios = new Map(rowCounts.map((rows) => [rows, []]));
+      const refused = new Map();
+      // Each run a bundled start and one from each copy, so that a slow spell of the machine hits every side alike.
+      for (let i = 0; i < runs; i++) {
+        host.serve(null);
+        const base = (await secondStart(browser, server.url, throttle)).ms;
+        bundled.push(base);
+        for (const { rows, bytes } of copies) {
+          host.serve(bytes);
+          const { ms, lines, fetched } = await secondStart(browser, server.url, throttle);
+          if (lines.some((line) => line.startsWith('workbook: started from the last good copy'))) {
+            kept.get(rows).push(ms);
+            ratios.get(rows).push(ms / base);
+          } else refused.set(rows, fetched);
+        }
+      }
+      const base = median(bundled);
+      console.log(`\nStart from a kept remote copy${of} (CPU throttled ${throttle}x, phone size, second start of a fresh profile, median of ${runs})`);
+      console.log(`  bundled workbook:                       ${base.toFixed(0)} ms`);
       for (const { rows, bytes } of copies) {
-        host.serve(bytes);
-        const { ms, lines, fetched } = await secondStart(browser, server.url);
-        if (lines.some((line) => line.startsWith('workbook: started from the last good copy'))) kept.get(rows).push(ms);
-        else refused.set(rows, fetched);
+        const times = kept.get(rows);
+        const label = `  copy of ${rows.toLocaleString('en-US')} rows a sheet (${(bytes.length / 1024).toFixed(0)} KB):`.padEnd(42);
+        if (times.length === 0) console.log(`${label}not kept: ${refused.get(rows)}`);
+        else console.log(`${label}${median(times).toFixed(0)} ms, ${median(ratios.get(rows)).toFixed(2)}x the bundled start (median of the runs' ratios; ${(median(times) / base).toFixed(2)}x of the medians)`);
       }
     }
-    const base = median(bundled);
-    console.log(`\nStart from a kept remote copy (CPU throttled ${THROTTLE}x, phone size, second start of a fresh profile, median of ${runs})`);
-    console.log(`  bundled workbook:                    ${base.toFixed(0)} ms`);
-    for (const { rows, bytes } of copies) {
-      const times = kept.get(rows);
-      const label = `  copy of ${rows.toLocaleString('en-US')} rows a sheet (${(bytes.length / 1024).toFixed(0)} KB):`.padEnd(39);
-      if (times.length === 0) console.log(`${label}not kept: ${refused.get(rows)}`);
-      else console.log(`${label}${median(times).toFixed(0)} ms, ${(median(times) / base).toFixed(2)}x the bundled start`);
-    }
+    const reach = await throttleReach(browser, THROTTLES.at(-1));
+    const once = await throttleReach(browser, 1);
+    console.log(`  What the throttle does not reach: a busy loop took ${once.onPage.toFixed(0)} ms on the page and ${once.inWorker.toFixed(0)} ms in its Worker at 1x,`);
+    console.log(`  ${reach.onPage.toFixed(0)} ms and ${reach.inWorker.toFixed(0)} ms at ${THROTTLES.at(-1)}x: the Worker runs unthrottled. A start from a kept copy runs no Worker;`);
+    console.log('  the check of the fetched copy behind the first screen does, so its cost on a phone is more than these figures show.');
   } finally {
     await browser.close();
     await server.close();
@@ -136,6 +175,6 @@ export async function benchRemoteCopyStart({ executablePath, rowCounts = [125, 2
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const executablePath = process.env.CHROMIUM_PATH ?? findBrowser({ platform: process.platform, env: process.env, exists: fs.existsSync });
-  const [rows, runs = '5'] = process.argv.slice(2);
-  await benchRemoteCopyStart({ executablePath, rowCounts: rows ? rows.split(',').map(Number) : undefined, runs: Number(runs) });
+  const [rows, runs = '5', checkout] = process.argv.slice(2);
+  await benchRemoteCopyStart({ executablePath, rowCounts: rows ? rows.split(',').map(Number) : undefined, runs: Number(runs), checkout: checkout ? path.resolve(checkout) : undefined });
 }

@@ -1,8 +1,9 @@
 // Figures for the first screen: bundle size, an A/B start-up race against a
 // static React + MUI copy of the first screen and one against the app's own
 // first screen saved with no script, the tap on "Next", Lighthouse, then the
-// workbook decode benchmarks; given a second checkout (`npm run bench -- PATH` or BASE=PATH), this
-// checkout's decode against that one's. Prints; asserts nothing.
+// workbook decode benchmarks, the start from a kept remote copy, the drop-down's opening and the
+// refusal of a remote copy past a limit; given a second checkout (`npm run bench -- PATH` or
+// BASE=PATH), this checkout's decode and refusal against that one's. Prints; asserts nothing.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,8 @@ import { benchNoScriptFloor } from './no_script_floor.mjs';
 import { findBrowser } from '../scripts/launcher/browser.mjs';
 import { benchLargeScreens } from './large_screens.mjs';
 import { benchRemoteCopyStart } from './remote_copy_start.mjs';
+import { benchDropDownOpen } from './drop_down_open.mjs';
+import { benchRefusePastLimit } from './refuse_past_limit.mjs';
 import { benchDecodePair } from './decode_pair.mjs';
 import { median } from './median.mjs';
 import { shippedChoice } from '../src/test/node/large_workbook.mjs';
@@ -165,7 +168,9 @@ if (!executablePath) {
   await Promise.all(Object.values(servers).map((s) => s.close()));
   await benchLargeScreens({ executablePath, dist });
   await benchRemoteCopyStart({ executablePath });
+  await benchDropDownOpen({ executablePath, dist });
 }
+await benchRefusePastLimit({ base: BASE });
 
 console.log('');
 run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts']);

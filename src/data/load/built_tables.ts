@@ -3,7 +3,7 @@
 // workbook has exactly those bytes takes them and starts no Worker; any other bytes (a workbook
 // swapped after the build, a stored remote copy) are decoded as before. The workbook is still
 // read at every start: only its bytes can say whether these tables are its tables.
-import { SHEET, type CellValue, type DecodedSheet, type GridSheet } from '../workbook';
+import { SHEET, type CellValue, type DecodedSheet, type GridSheet, type RowMap } from '../workbook';
 
 /**
  * One sheet in the form that travels from the Worker, that the build writes and that the kept remote
@@ -44,7 +44,17 @@ function compactSheetOf({ name, cells }: GridSheet): CompactSheet {
 
 /** Fresh row maps from compact sheets: the one place the page turns that form into tables. */
 export function sheetsOf(sheets: readonly CompactSheet[]): DecodedSheet[] {
-  return sheets.map(({ name, keys, rows }) => ({ name, rows: rows.map((values) => new Map(keys.map((key, i) => [key, values[i]]))) }));
+  // Plain loops: a kept copy of 10,000 rows a sheet makes its maps in about half the time of map() over pairs.
+  return sheets.map(({ name, keys, rows }) => {
+    const maps: RowMap[] = new Array(rows.length);
+    for (let r = 0; r < rows.length; r++) {
+      const values = rows[r];
+      const map: RowMap = new Map();
+      for (let i = 0; i < keys.length; i++) map.set(keys[i], values[i]);
+      maps[r] = map;
+    }
+    return { name, rows: maps };
+  });
 }
 
 /** The tables as the build writes them: each sheet's header keys once, then its rows' values in key order. */

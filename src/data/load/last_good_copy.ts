@@ -59,11 +59,17 @@ async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore
 
 const isCell = (value: unknown) => value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
+// Every value is looked at, in plain loops: a start from a kept copy of 10,000 rows a sheet pays for this.
 function isCompactSheet(value: unknown): value is CompactSheet {
   const sheet = value as Partial<CompactSheet> | null;
   if (typeof sheet?.name !== 'string' || !Array.isArray(sheet.keys) || !Array.isArray(sheet.rows) || !sheet.keys.every(isCell)) return false;
-  const width = sheet.keys.length;
-  return sheet.rows.every((row) => Array.isArray(row) && row.length === width && row.every(isCell));
+  const { keys, rows } = sheet;
+  for (let r = 0; r < rows.length; r++) {
+    const row: unknown = rows[r];
+    if (!Array.isArray(row) || row.length !== keys.length) return false;
+    for (let c = 0; c < row.length; c++) if (!isCell(row[c])) return false;
+  }
+  return true;
 }
 
 /** Why a stored entry is not a copy this code can take, or nothing when it is one. */
