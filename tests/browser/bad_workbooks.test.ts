@@ -16,6 +16,22 @@ import { collectConsole, desktop, launchBrowser, phone, serveBuild, shot } from 
 
 // Workbooks a deployer can hand the app by mistake: each ends in the start-up error page with its
 // reason, and the odd but sound ones open the first screen clean.
+/** Every label of the open list, in order: the list scrolled through a view at a time, its entries read as they are drawn. */
+function listedLabels(page: Page): Promise<string[]> {
+  return page.getByRole('listbox').evaluate(async (list) => {
+    const paper = list.parentElement!;
+    const seen = new Map<number, string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let top = 0; ; top += paper.clientHeight) {
+      paper.scrollTop = top;
+      await frame();
+      for (const option of Array.from(list.querySelectorAll('[role="option"]'))) seen.set(Number(option.getAttribute('aria-posinset')), option.textContent ?? '');
+      if (paper.scrollTop + paper.clientHeight >= paper.scrollHeight) break;
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, label]) => label);
+  });
+}
+
 describe('start-up with a bad or odd workbook', () => {
   let browser: Browser;
   let tmp: string;
@@ -122,20 +138,8 @@ describe('start-up with a bad or odd workbook', () => {
       // Only the entries in view are drawn, each saying where it stands in the whole list.
       expect(await options.count()).toBeLessThan(60);
       expect(await options.first().getAttribute('aria-setsize')).toBe('5001');
-      // Every provider once, the merged one once, and neither the empty row nor the formulas that never ran:
-      // the list scrolled through a view at a time, its entries read as they are drawn.
-      const labels = await page.getByRole('listbox').evaluate(async (list) => {
-        const paper = list.parentElement!;
-        const seen = new Map<string, string>();
-        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        for (let top = 0; ; top += paper.clientHeight) {
-          paper.scrollTop = top;
-          await frame();
-          for (const option of Array.from(list.querySelectorAll('[role="option"]'))) seen.set(option.getAttribute('aria-posinset')!, option.textContent ?? '');
-          if (paper.scrollTop + paper.clientHeight >= paper.scrollHeight) break;
-        }
-        return [...seen.values()];
-      });
+      // Every provider once, the merged one once, and neither the empty row nor the formulas that never ran.
+      const labels = await listedLabels(page);
       expect(labels).toHaveLength(5001);
       expect(labels).toContain('Merged Provider');
       expect(labels).toContain('ספק 2 🎰');
@@ -156,8 +160,11 @@ describe('start-up with a bad or odd workbook', () => {
       await combo.waitFor();
       await combo.click();
       // 60 providers, each listed once, and the buy-spin rows not among them.
-      await expect.poll(() => page.getByRole('option').count()).toBe(60);
-      expect(await page.getByRole('option').allTextContents()).toContain('Provider 59');
+      await page.getByRole('option').first().waitFor();
+      const labels = await listedLabels(page);
+      expect(labels).toHaveLength(60);
+      expect(new Set(labels).size).toBe(60);
+      expect(labels).toContain('Provider 59');
       expect(console.errors).toEqual([]);
     } finally {
       await close();
