@@ -84,18 +84,18 @@ describe('loadData', () => {
       [[[' X ', '  pad ']]],
     ],
   ])('%s', async (_name, cells, expected) => {
-    await load({ S: cells });
-    expect(entriesOf(ExcelRepository.excelMaps.get('S'))).toStrictEqual(expected);
+    await load({ BuySpins: cells });
+    expect(entriesOf(ExcelRepository.excelMaps.get('BuySpins'))).toStrictEqual(expected);
   });
 
-  it('stores every sheet with data rows under its name, and no sheet without', async () => {
+  it('stores every sheet the app reads that has data rows under its name, and no other sheet', async () => {
     await load({
       Providers: { A1: 'Provider', B1: 'GameName' },
       Websites: {},
       GameSpins: { A1: 'SpinMinValue', A2: 10 },
       Other: { A1: 'Unused', A2: 'kept' },
     });
-    expect([...ExcelRepository.excelMaps.keys()]).toEqual(['GameSpins', 'Other']);
+    expect([...ExcelRepository.excelMaps.keys()]).toEqual(['GameSpins']);
     expect(ExcelRepository.providers).toBeUndefined();
     expect(ExcelRepository.websites).toBeUndefined();
     expect(ExcelRepository.buySpins).toBeUndefined();
@@ -127,7 +127,7 @@ describe('loadData', () => {
 
 describe('loadData failures', () => {
   async function goodWorkbook(): Promise<Uint8Array> {
-    return workbookBytes({ A: { A1: 'X', A2: 1 }, B: { A1: 'Y', A2: 2 } });
+    return workbookBytes({ Providers: { A1: 'X', A2: 1 }, Websites: { A1: 'Y', A2: 2 } });
   }
 
   async function zipOf(files: Record<string, string>): Promise<Uint8Array> {
