@@ -7,6 +7,9 @@ import {
   WorkbookLoadError,
   LOAD_REASON_WORDS,
   problemWords,
+  isPlaceNumber,
+  LAST_COLUMN,
+  LAST_ROW,
 } from '../workbook';
 import { buySpinFindings } from './buy_spins';
 import { findingText, summaryText, type Finding } from './finding';
@@ -96,8 +99,11 @@ export function loadErrorFinding(error: unknown): Finding {
   const { place } = error;
   const finding: Finding = { severity: 'error', ...refusalText(error), consequence };
   if (place.sheet !== undefined) finding.sheet = place.sheet;
-  if (place.sheet !== undefined && place.row !== undefined && place.column !== undefined) finding.cell = addressOf(place as { row: number; column: number });
-  else if (place.sheet !== undefined && place.row !== undefined) finding.row = place.row;
+  // Only a place a sheet has is named: a refused reference gives its row alone.
+  const row = isPlaceNumber(place.row, LAST_ROW) ? place.row : undefined;
+  const column = isPlaceNumber(place.column, LAST_COLUMN) ? place.column : undefined;
+  if (place.sheet !== undefined && row !== undefined && column !== undefined) finding.cell = addressOf({ row, column });
+  else if (place.sheet !== undefined && row !== undefined) finding.row = row;
   return finding;
 }
 
