@@ -48,6 +48,10 @@ describe('decodeWorkbookGrid: cell kinds', () => {
     ['rich shared text, phonetic guide left out', '<c r="A1" t="s"><v>1</v></c>', 'bold and plain', 'text'],
     ['inline text with an escape', '<c r="A1" t="inlineStr"><is><t>a &amp; b &#x1F600;</t></is></c>', 'a & b 😀', 'text'],
     ['a carriage return written as _x000D_', '<c r="A1" t="inlineStr"><is><t>one_x000D_two</t></is></c>', 'one\rtwo', 'text'],
+    // An escape is undone within one text, its pieces joined first; split over two runs it is no escape.
+    ['an escape written in two pieces of one text', '<c r="A1" t="inlineStr"><is><t>_x00<![CDATA[41]]>_</t></is></c>', 'A', 'text'],
+    ['an escape split over two runs of an inline text', '<c r="A1" t="inlineStr"><is><r><t>_x00</t></r><r><t>41_</t></r></is></c>', '_x0041_', 'text'],
+    ['an escape split over two runs of a shared text', '<c r="A1" t="s"><v>2</v></c>', '_x0041_', 'text'],
     ['true', '<c r="A1" t="b"><v>1</v></c>', true, 'boolean'],
     ['false', '<c r="A1" t="b"><v>0</v></c>', false, 'boolean'],
     ['a number', '<c r="A1"><v>2.5E1</v></c>', 25, 'number'],
@@ -80,7 +84,7 @@ describe('decodeWorkbookGrid: cell kinds', () => {
     ['an ISO date cell of a day alone', '<c r="A1" t="d"><v>2024-01-15</v></c>', 45306, 'date'],
   ])('%s', async (_name, cell, value, kind) => {
     const bytes = await rawWorkbook([{ name: W, rows: `<row r="1">${cell}</row>` }], {
-      sharedStrings: ['plain', '<r><rPr><b/></rPr><t>bold</t></r><r><t xml:space="preserve"> and plain</t></r><rPh sb="0" eb="1"><t>guide</t></rPh>'],
+      sharedStrings: ['plain', '<r><rPr><b/></rPr><t>bold</t></r><r><t xml:space="preserve"> and plain</t></r><rPh sb="0" eb="1"><t>guide</t></rPh>', '<r><t>_x00</t></r><r><t>41_</t></r>'],
       styles: STYLES,
     });
     const [sheet] = (await decodeWorkbookGrid(bytes)).sheets;

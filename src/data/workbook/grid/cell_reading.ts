@@ -38,7 +38,7 @@ export interface RawCell {
   source: string;
   valueFrom: number;
   valueTo: number;
-  /** The joined `<t>` texts of an `<is>`; undefined without one. */
+  /** The joined `<t>` texts of an `<is>`, each with its _xHHHH_ escapes undone; undefined without one. */
   inline: string | undefined;
   formula: boolean;
 }
@@ -165,7 +165,7 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
     }
   }
   const raw = cell.valueFrom >= 0 ? cell.source.slice(cell.valueFrom, cell.valueTo) : cell.value;
-  if (type === 'inlineStr' && cell.inline !== undefined) return { row, column, value: unescapeCellText(cell.inline), kind: 'text' };
+  if (type === 'inlineStr' && cell.inline !== undefined) return { row, column, value: cell.inline, kind: 'text' };
   if (raw === undefined || (raw === '' && type !== 'str')) return cell.formula ? { row, column, value: null, kind: 'formula-no-value' } : null;
   // Numbers first: most cells are numbers.
   switch (type) {

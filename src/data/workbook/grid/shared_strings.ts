@@ -13,6 +13,8 @@ class SharedStringsReader implements XmlHandler {
   private phonetic = 0;
   private capturing = false;
   private item = '';
+  /** The text of the `<t>` being read. */
+  private run = '';
   // The open elements' local names, the root at 0: a text is read only where it stands in its place.
   private readonly opened: string[] = [];
   private depth = 0;
@@ -43,6 +45,7 @@ class SharedStringsReader implements XmlHandler {
       // A text of its own, of a run of rich text, or of a phonetic guide (left out).
       if (parent !== 'si' && parent !== 'rPh' && !(parent === 'r' && this.opened[this.depth - 3] === 'si')) this.outOfPlace(name);
       this.capturing = this.phonetic === 0;
+      this.run = '';
     }
   }
 
@@ -52,20 +55,25 @@ class SharedStringsReader implements XmlHandler {
 
   close(name: string): void {
     this.depth--;
-    if (name === 't') this.capturing = false;
+    if (name === 't' && this.capturing) {
+      // Escapes are undone run by run: one split over two runs is no escape, as each run is a text of its own.
+      this.item += unescapeCellText(this.run);
+      this.run = '';
+      this.capturing = false;
+    }
     else if (name === 'rPh' && this.phonetic > 0) this.phonetic--;
     else if (name === 'si' && this.inItem) {
       this.inItem = false;
       const { part, limits } = this;
       if (this.strings.length >= limits.maxSharedStrings) refuseOverLimit('maxSharedStrings', `${cutText(part)} holds more than ${limits.maxSharedStrings} shared texts`, { part });
-      const text = unescapeCellText(this.item);
+      const text = this.item;
       this.tally.addText(text.length, () => ({ part }));
       this.strings.push(text);
     }
   }
 
   text(text: string): void {
-    if (this.capturing) this.item += text;
+    if (this.capturing) this.run += text;
   }
 }
 

@@ -5,6 +5,7 @@ import { cutText, quotedText } from '../quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from '../xml/xml_reader';
 import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
 import { LAST_ROW } from '../cell_address';
+import { unescapeCellText } from '../xml/xml_text';
 import { CELL_TYPES, gridCell, indexIn, indexOf, readPlace, type CellContext, type RawCell } from './cell_reading';
 import type { WorkbookTally } from './workbook_tally';
 
@@ -118,7 +119,8 @@ class SheetReader implements XmlHandler {
       }
       this.capture = null;
     } else if (name === 't' && this.capture === 't') {
-      this.cell.inline = (this.cell.inline ?? '') + this.capturedText();
+      // Escapes are undone run by run: one split over two runs is no escape, as each run is a text of its own.
+      this.cell.inline = (this.cell.inline ?? '') + unescapeCellText(this.capturedText());
       this.capture = null;
     } else if (name === 'rPh' && this.phonetic > 0) this.phonetic--;
     else if (name === 'is') {
