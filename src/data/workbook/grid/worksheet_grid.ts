@@ -31,9 +31,16 @@ class SheetReader implements XmlHandler {
   sawSheetData = false;
   private inSheetData = false;
   private kept = 0;
-  // The open elements' local names, the root at 0: each element is read only where it stands in its place.
-  private readonly opened: string[] = [];
+  // How deep the open elements are, the root at 1, and at which depth each element read stands (-1: none
+  // open): each is read only where it stands in its place, right inside the one that holds it.
   private depth = 0;
+  private root: string | undefined;
+  private sheetDataAt = -1;
+  private rowAt = -1;
+  private cellAt = -1;
+  private inlineAt = -1;
+  private runAt = -1;
+  private phoneticAt = -1;
   /** The cell's place among the cells of its row element, counting from 1, for a refusal that cannot trust its reference. */
   private position = 0;
   private row = 0;
@@ -63,36 +70,47 @@ class SheetReader implements XmlHandler {
   }
 
   open(name: string, attributes: XmlAttributes): void {
-    const parent = this.opened[this.depth - 1];
-    this.opened[this.depth++] = name;
+    const depth = ++this.depth;
     // The cell's own elements first: they are most of a sheet.
     if (this.inCell) {
+      const inCell = depth === this.cellAt + 1;
       if (name === 'v') {
-        this.inPlace(name, parent === 'c');
+        this.inPlace(name, inCell);
         this.startCapture('v');
-      } else if (name === 'f') this.cell.formula = this.inPlace(name, parent === 'c');
-      else if (name === 'is') this.inPlace(name, parent === 'c');
-      else if (name === 'r') this.inPlace(name, parent === 'is');
+      } else if (name === 'f') this.cell.formula = this.inPlace(name, inCell);
+      else if (name === 'is') this.inlineAt = this.inPlace(name, inCell) && depth;
+      else if (name === 'r') this.runAt = this.inPlace(name, this.inInline(depth)) && depth;
       else if (name === 'rPh') {
-        this.inPlace(name, parent === 'is');
+        this.phoneticAt = this.inPlace(name, this.inInline(depth)) && depth;
         this.phonetic++;
       } else if (name === 't') {
         // A text of its own, of a run of rich text, or of a phonetic guide (left out).
-        this.inPlace(name, parent === 'is' || parent === 'rPh' || (parent === 'r' && this.opened[this.depth - 3] === 'is'));
+        const inRun = depth === this.runAt + 1 && this.inInline(this.runAt);
+        const inGuide = depth === this.phoneticAt + 1 && this.inInline(this.phoneticAt);
+        this.inPlace(name, this.inInline(depth) || inRun || inGuide);
         if (this.phonetic === 0) this.startCapture('t');
       } else if (name === 'c' || name === 'row' || name === 'sheetData') this.refuse(`has a <${name}> inside a cell`, { row: this.cellRow, column: this.column });
     } else if (name === 'sheetData') {
       // Once, right under the root: a second one (in an extension a program skips, say) is never read.
-      if (this.depth !== 2 || parent !== 'worksheet' || this.sawSheetData) this.refuse('has a <sheetData> outside its place, or a second one');
+      if (depth !== 2 || this.root !== 'worksheet' || this.sawSheetData) this.refuse('has a <sheetData> outside its place, or a second one');
       this.inSheetData = this.sawSheetData = true;
-    } else if (!this.inSheetData) return;
-    else if (name === 'c') {
-      if (parent !== 'row') this.refuse('has a <c> that is not right inside a <row>');
+      this.sheetDataAt = depth;
+    } else if (!this.inSheetData) {
+      if (depth === 1) this.root = name;
+    } else if (name === 'c') {
+      if (depth !== this.rowAt + 1 || this.rowAt < 0) this.refuse('has a <c> that is not right inside a <row>');
       this.startCell(attributes);
+      this.cellAt = depth;
     } else if (name === 'row') {
-      if (parent !== 'sheetData') this.refuse('has a <row> that is not right inside <sheetData>');
+      if (depth !== this.sheetDataAt + 1) this.refuse('has a <row> that is not right inside <sheetData>');
       this.startRow(attributes);
+      this.rowAt = depth;
     } else if (name === 'v' || name === 'f' || name === 'is' || name === 't' || name === 'r' || name === 'rPh') this.refuse(`has a <${name}> outside any cell`);
+  }
+
+  /** Whether an element at `depth` stands right inside the cell's open `<is>`. */
+  private inInline(depth: number): boolean {
+    return this.inlineAt >= 0 && depth === this.inlineAt + 1;
   }
 
   /** Refuses the cell's element `name` unless it stands in its place; true when it does. */
@@ -103,7 +121,8 @@ class SheetReader implements XmlHandler {
 
   close(name: string): void {
     this.depth--;
-    if (name === 'sheetData') this.inSheetData = false;
+    if (name === 'row') this.rowAt = -1;
+    else if (name === 'sheetData') this.inSheetData = false;
     if (!this.inCell) return;
     if (name === 'c') this.endCell();
     else if (name === 'v' && this.capture === 'v') {
@@ -122,9 +141,13 @@ class SheetReader implements XmlHandler {
       // Escapes are undone run by run: one split over two runs is no escape, as each run is a text of its own.
       this.cell.inline = (this.cell.inline ?? '') + unescapeCellText(this.capturedText());
       this.capture = null;
-    } else if (name === 'rPh' && this.phonetic > 0) this.phonetic--;
-    else if (name === 'is') {
-        this.cell.inline ??= '';
+    } else if (name === 'r') this.runAt = -1;
+    else if (name === 'rPh' && this.phonetic > 0) {
+      this.phonetic--;
+      this.phoneticAt = -1;
+    } else if (name === 'is') {
+      this.inlineAt = -1;
+      this.cell.inline ??= '';
     }
   }
 
@@ -196,6 +219,7 @@ class SheetReader implements XmlHandler {
     cell.valueFrom = cell.valueTo = -1;
     cell.formula = false;
     this.inCell = true;
+    this.inlineAt = this.runAt = this.phoneticAt = -1;
     this.phonetic = 0;
     this.capture = null;
   }

@@ -41,10 +41,11 @@ const tagText = (qname: string) => `the element ${quotedText(qname)}`;
 const DECLARATION = /^<\?xml[ \t\r\n]+version[ \t\r\n]*=[ \t\r\n]*(["'])1\.[01]\1(?:[ \t\r\n]+encoding[ \t\r\n]*=[ \t\r\n]*(["'])[A-Za-z][A-Za-z0-9._-]*\2)?(?:[ \t\r\n]+standalone[ \t\r\n]*=[ \t\r\n]*(["'])(?:yes|no)\3)?[ \t\r\n]*\?>$/;
 // Far longer than any declaration with all three attributes; a longer one is refused unread.
 const DECLARATION_CHARS = 200;
-// What an open element stands for when it is no element of the handler's: an `mc:AlternateContent`
-// and the branch of it that is read, both passed through to what they hold. No element name holds "<".
-const ALTERNATIVES = '<alternatives>';
-const BRANCH = '<branch>';
+// What an open element of no namespace read stands for: one passed over with all it holds, or an
+// `mc:AlternateContent` or the branch of it that is read, both passed through to what they hold.
+const PASSED_OVER = 0;
+const ALTERNATIVES = 1;
+const BRANCH = 2;
 // Extension blocks: a spreadsheet program skips those it does not know, so the reader skips them all.
 const EXTENSIONS = 'extLst';
 // Where `char` next occurs: kept between text runs, so that a rare character is not searched for to the end once per run.
@@ -65,6 +66,8 @@ class XmlScan {
   private depth = 0;
   private readonly qnames: string[] = [];
   private readonly open: (string | null)[] = [];
+  /** For each open element whose local name is null, what it stands for: `PASSED_OVER`, `ALTERNATIVES` or `BRANCH`. */
+  private readonly unread = new Uint8Array(MAX_XML_DEPTH + 1);
   private readonly namespaces: NamespaceScope;
   private readonly attributes = new AttributeList();
   // Element names met so far, by a small hash of first and last character and length: a part uses
@@ -90,6 +93,9 @@ class XmlScan {
   private declarations = 0;
   /** Whether an attribute of the current tag has a prefix, to be checked once the tag's declarations are all read. */
   private prefixed = false;
+  /** The attribute prefix last found bound, and the namespace generation it was found in. */
+  private boundPrefix = '';
+  private boundGeneration = -1;
   /** Per open `mc:AlternateContent`, innermost last: its depth, and whether one of its branches was taken. */
   private readonly alternatives: number[] = [];
   private readonly branchTaken: boolean[] = [];
@@ -298,22 +304,37 @@ class XmlScan {
     const empty = xml.charCodeAt(at) === 0x2f;
     // An element of another namespace is passed over with all it holds, its text included, as is
     // an extension block; of markup compatibility, the branch a spreadsheet program reads is read.
-    let passed = this.foreign === 0 && local !== EXTENSIONS ? local : null;
-    if (passed === null && local === null && this.foreign === 0) passed = this.compatibility(qname, empty);
-    if (passed === ALTERNATIVES || passed === BRANCH) {
-      if (empty) {
-        this.namespaces.leave();
-        return at + 2;
+    let passed = this.foreign === 0 ? local : null;
+    if (passed === null) {
+      if (local === null && this.foreign === 0) {
+        const through = this.compatibility(qname, empty);
+        if (through !== null) return this.passThrough(through, qname, empty, at);
       }
-    } else if (passed !== null) this.onOpen(passed, attributes);
+    } else if (passed.length === EXTENSIONS.length && passed === EXTENSIONS) passed = null;
+    else this.onOpen(passed, attributes);
     if (empty) {
       this.namespaces.leave();
       if (passed !== null) this.onClose(passed);
       return at + 2;
     }
-    if (passed === null) this.foreign++;
+    if (passed === null) {
+      this.foreign++;
+      this.unread[this.depth] = PASSED_OVER;
+    }
     this.qnames[this.depth] = qname;
     this.open[this.depth++] = passed;
+    return at + 1;
+  }
+
+  /** Opens an element that the handler never sees but whose content it reads, as its parent's; past its tag ending at `at`. */
+  private passThrough(through: number, qname: string, empty: boolean, at: number): number {
+    if (empty) {
+      this.namespaces.leave();
+      return at + 2;
+    }
+    this.qnames[this.depth] = qname;
+    this.unread[this.depth] = through;
+    this.open[this.depth++] = null;
     return at + 1;
   }
 
@@ -322,7 +343,7 @@ class XmlScan {
    * `AlternateContent` is passed through, and so is the first of its `Choice` branches whose
    * required namespaces are all read, else its `Fallback`. Null for everything else, passed over.
    */
-  private compatibility(qname: string, empty: boolean): string | null {
+  private compatibility(qname: string, empty: boolean): number | null {
     if (this.namespaces.namespaceOf(qname) !== COMPATIBILITY_NAMESPACE) return null;
     const local = qname.slice(qname.indexOf(':') + 1);
     const { alternatives, branchTaken } = this;
@@ -351,12 +372,21 @@ class XmlScan {
   /** Refuses an attribute of the tag `qname` whose prefix no declaration binds (checked once all of the tag's are read). */
   private checkPrefixes(qname: string): void {
     const { offsets, count } = this.attributes;
+    const { xml, namespaces } = this;
     for (let i = 0; i < count * STRIDE; i += STRIDE) {
       if ((offsets[i + 4] & PREFIXED) === 0) continue;
-      const prefix = this.xml.slice(offsets[i], this.xml.indexOf(':', offsets[i]));
-      if (this.namespaces.uriOf(prefix) === undefined) this.refuse(offsets[i], `has an attribute of ${tagText(qname)} with the prefix ${quotedText(prefix)}, which no declaration binds`);
+      const from = offsets[i];
+      const colon = xml.indexOf(':', from);
+      // Rows and cells carry the same one or two prefixed attributes: a prefix found bound stays so until a binding changes.
+      const known = this.boundPrefix;
+      if (this.boundGeneration === namespaces.generation && colon - from === known.length && xml.startsWith(known, from)) continue;
+      const prefix = xml.slice(from, colon);
+      if (namespaces.uriOf(prefix) === undefined) this.refuse(from, `has an attribute of ${tagText(qname)} with the prefix ${quotedText(prefix)}, which no declaration binds`);
+      this.boundPrefix = prefix;
+      this.boundGeneration = namespaces.generation;
     }
   }
+
 
   /** Keeps one attribute, or binds the prefix it declares; an attribute written twice in a tag is refused. */
   private attribute(nameStart: number, nameEnd: number, colon: number, valueStart: number, valueEnd: number, flags: number, qname: string): void {
@@ -423,11 +453,12 @@ class XmlScan {
     this.depth--;
     const local = this.open[this.depth];
     this.namespaces.leave();
-    if (local === null) this.foreign--;
-    else if (local === ALTERNATIVES) {
+    if (local !== null) this.onClose(local);
+    else if (this.unread[this.depth] === PASSED_OVER) this.foreign--;
+    else if (this.unread[this.depth] === ALTERNATIVES) {
       this.alternatives.pop();
       this.branchTaken.pop();
-    } else if (local !== BRANCH) this.onClose(local);
+    }
     return at + 1;
   }
 }
