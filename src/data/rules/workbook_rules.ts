@@ -66,7 +66,7 @@ const LIMIT_FIX: Readonly<Partial<Record<WorkbookLimitName, string>>> = {
   maxColumns: 'Delete the columns right of your data (a stray cell far to the right makes the sheet this wide), then save it again.',
   maxGridCells: 'Delete the rows and columns past your data, then save it again.',
   maxCellChars: 'Shorten the text in that cell, then save it again.',
-  maxTableChars: 'Shorten the long texts that many cells repeat, or delete the cells the app does not read, then save it again.',
+  maxTableChars: 'Shorten the long texts that many cells repeat and the long headers over many rows, or delete the cells the app does not read, then save it again.',
 };
 const UNREADABLE_FIX = 'Save it again from your spreadsheet program as Excel 2007-365 (.xlsx).';
 const GENERAL_FIX = 'Make the workbook smaller (delete pictures, sheets the app does not read and stray cells far from the data), then save it again.';
