@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { WorkbookLoadError } from './data/workbook';
 import { StartupErrorPage, startupFailureOf } from './startup_error';
 
@@ -60,5 +60,28 @@ describe('the start-up error page', () => {
     const text = pageText(new WorkbookLoadError(PATH, 'not a valid .xlsx workbook', null, { limit: 'noSuchLimit' as never, sheet: 7 as never }));
     expect(text).toContain('Berkas ini bukan buku kerja .xlsx yang dapat dibaca aplikasi.');
     expect(text).not.toMatch(/Batas|Lembar|Baris|Kolom|undefined|null|NaN/);
+  });
+
+  it('stays alive and bounded for a refusal that names a column or row no sheet has', () => {
+    for (const column of [Infinity, 1e300, 18_279, -1, 2.5, NaN]) {
+      const error = new WorkbookLoadError(PATH, 'over a limit', null, { limit: 'maxColumns', sheet: 'Websites', row: 2 ** 60, column });
+      const text = pageText(error);
+      expect(text).toContain('Lembar: Websites');
+      expect(text).not.toMatch(/Baris|Kolom/);
+      expect(text.length).toBeLessThan(1_000);
+      cleanup();
+      // Handed to the page as it is, the column still makes a short line.
+      render(<StartupErrorPage failure={{ path: PATH, reason: 'over a limit', place: { column } }} />);
+      expect(screen.getByTestId('startup-error-column').textContent!.length).toBeLessThanOrEqual(25);
+      cleanup();
+    }
+  });
+
+  it('says what an incomplete package lacks, and cuts a reason of no known kind', () => {
+    expect(pageText(new WorkbookLoadError(PATH, 'not a valid .xlsx workbook', null, { missing: 'content-types' }, 'incomplete'))).toContain(
+      'Alasan: Berkas ini bukan buku kerja .xlsx yang utuh: tidak ada daftar jenis bagian-bagiannya ([Content_Types].xml), yang selalu ditulis program lembar kerja.',
+    );
+    cleanup();
+    expect(pageText(new Error('x'.repeat(5_000_000))).length).toBeLessThan(1_000);
   });
 });

@@ -1,6 +1,11 @@
 import {
   columnName,
   cutText,
+  isPlaceNumber,
+  LAST_COLUMN,
+  LAST_ROW,
+  WORKBOOK_MISSING,
+  type WorkbookMissing,
   isWorkbookProblem,
   LOAD_REASON_WORDS,
   problemWords,
@@ -30,20 +35,31 @@ function isLimitName(name: unknown): name is WorkbookLimitName {
   return typeof name === 'string' && Object.hasOwn(WORKBOOK_LIMITS, name);
 }
 
-/** Reads the failure out of whatever the workbook load threw. */
+function isMissing(what: unknown): what is WorkbookMissing {
+  return WORKBOOK_MISSING.includes(what as WorkbookMissing);
+}
+
+// The most characters of a reason of no known kind that the page shows: any error's message may reach it.
+const REASON_CHARS = 300;
+
+/**
+ * Reads the failure out of whatever the workbook load threw. A row or column no sheet has (past
+ * 1,048,576 or XFD, not whole, not finite) is left out: the page names only places a sheet has.
+ */
 export function startupFailureOf(error: unknown, fallbackPath: string): StartupFailure {
   const e = error as { path?: unknown; reason?: unknown; problem?: unknown; message?: unknown; place?: Partial<Record<keyof WorkbookFailurePlace, unknown>> } | null;
   const place = e?.place ?? {};
   return {
     path: typeof e?.path === 'string' ? e.path : fallbackPath,
-    reason: typeof e?.reason === 'string' ? e.reason : String(e?.message ?? error),
+    reason: (typeof e?.reason === 'string' ? e.reason : String(e?.message ?? error)).slice(0, REASON_CHARS),
     ...(isWorkbookProblem(e?.problem) && { problem: e.problem }),
     place: {
       ...(typeof place.part === 'string' && { part: place.part }),
       ...(isLimitName(place.limit) && { limit: place.limit }),
       ...(typeof place.sheet === 'string' && { sheet: place.sheet }),
-      ...(typeof place.row === 'number' && { row: place.row }),
-      ...(typeof place.column === 'number' && { column: place.column }),
+      ...(isPlaceNumber(place.row, LAST_ROW) && { row: place.row }),
+      ...(isPlaceNumber(place.column, LAST_COLUMN) && { column: place.column }),
+      ...(isMissing(place.missing) && { missing: place.missing }),
     },
   };
 }

@@ -55,13 +55,22 @@ export interface RawSheet {
 export function rawWorkbookParts(sheets: RawSheet[], options: { sharedStrings?: string[]; styles?: string } = {}): Record<string, string> {
   const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"';
   const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  const type = 'application/vnd.openxmlformats-officedocument.spreadsheetml';
+  const related = sheets.map((_, i) => [`rId${i + 1}`, 'worksheet', `worksheets/sheet${i + 1}.xml`]);
+  if (options.sharedStrings) related.push(['rIdStrings', 'sharedStrings', 'sharedStrings.xml']);
+  if (options.styles) related.push(['rIdStyles', 'styles', 'styles.xml']);
+  // A few worksheet types past the sheets written, for tests that add a sheet part of their own.
+  const overrides = [['workbook.xml', 'sheet.main'], ...Array.from({ length: sheets.length + 3 }, (_, i) => [`worksheets/sheet${i + 1}.xml`, 'worksheet']), ['sharedStrings.xml', 'sharedStrings'], ['styles.xml', 'styles']];
   const parts: Record<string, string> = {
+    '[Content_Types].xml': `<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/>${overrides
+      .map(([part, kind]) => `<Override PartName="/xl/${part}" ContentType="${type}.${kind}+xml"/>`)
+      .join('')}</Types>`,
     '_rels/.rels': `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
     'xl/workbook.xml': `<?xml version="1.0"?><workbook ${ns}><sheets>${sheets
       .map((sheet, i) => `<sheet name="${escapeXml(sheet.name)}" sheetId="${i + 1}"${sheet.state ? ` state="${sheet.state}"` : ''} r:id="rId${i + 1}"/>`)
       .join('')}</sheets></workbook>`,
-    'xl/_rels/workbook.xml.rels': `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${sheets
-      .map((_, i) => `<Relationship Id="rId${i + 1}" Type="${rel}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`)
+    'xl/_rels/workbook.xml.rels': `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${related
+      .map(([id, kind, target]) => `<Relationship Id="${id}" Type="${rel}/${kind}" Target="${target}"/>`)
       .join('')}</Relationships>`,
   };
   sheets.forEach((sheet, i) => {

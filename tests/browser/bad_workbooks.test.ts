@@ -70,6 +70,13 @@ describe('start-up with a bad or odd workbook', () => {
     ['a zip bomb of 400 MB', () => bombWorkbook('Providers', 400 << 20), { reason: /Buku kerja ini lebih besar dari yang diterima aplikasi\. Hapus /, limit: 'maxInflatedBytes', sheet: 'Providers' }],
     ['a far stray cell', () => sampleWorkbookWith({ BuySpins: { A1048576: 'last' } }), { reason: /Buku kerja ini lebih besar dari yang diterima aplikasi\. Hapus /, limit: 'maxRows', sheet: 'BuySpins', row: '1048576' }],
     ['a huge text cell', () => sampleWorkbookWith({ Websites: { A3: 'w'.repeat(100_000) } }), { reason: /Buku kerja ini lebih besar dari yang diterima aplikasi\. Hapus /, limit: 'maxCellChars', sheet: 'Websites', row: '3' }],
+    // Its column would be a number no sheet has: the page names the row alone, and stays alive.
+    ['a cell reference of 300 letters', () => zipBytes(rawWorkbookParts([{ name: 'Websites', rows: `<row r="2"><c r="${'A'.repeat(300)}2"><v>1</v></c></row>` }])), { reason: /^Buku kerja ini berisi sesuatu yang tidak ditulis program lembar kerja \(di bagian "xl\/worksheets\/sheet1\.xml"\)\./, sheet: 'Websites', row: '2' }],
+    ['a zip without its list of part types', async () => {
+      const parts = rawWorkbookParts([{ name: 'Websites', rows: '' }]);
+      delete parts['[Content_Types].xml'];
+      return zipBytes(parts);
+    }, { reason: /^Berkas ini bukan buku kerja \.xlsx yang utuh: tidak ada daftar jenis bagian-bagiannya \(\[Content_Types\]\.xml\)/ }],
     ['a truncated zip', async () => (await sampleWorkbookWith({})).slice(0, 4000), { reason: /^Berkas ini bukan buku kerja \.xlsx \(mungkin berkas jenis lain yang diganti namanya, atau terpotong saat disalin\)\. Buka lalu simpan sebagai Excel 2007-365 \(\.xlsx\)\.$/ }],
     // Before the CRC-32 check this bit left 67 bytes of the Providers sheet, and the app started with no providers.
     ['a damaged (bit-flipped) workbook', async () => withFlippedBit(new Uint8Array(fs.readFileSync(new URL('../../public/assets/document/providers.xlsx', import.meta.url))), 'xl/worksheets/sheet1.xml', 70), { reason: /^Berkas ini rusak \(.* tidak dapat dibuka dengan benar\)\. / }],
@@ -77,7 +84,7 @@ describe('start-up with a bad or odd workbook', () => {
     ['a renamed .ods', () => zipBytes({ mimetype: 'application/vnd.oasis.opendocument.spreadsheet', 'content.xml': '<office:document-content/>' }), { reason: /^Berkas ini bukan buku kerja \.xlsx \(tampaknya berkas OpenDocument \.ods\)\. Buka lalu simpan sebagai Excel 2007-365 \(\.xlsx\)\.$/ }],
     ['a renamed .xls', async () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(4096)]), { reason: /^Berkas ini bukan buku kerja \.xlsx \(tampaknya berkas \.xls Excel 97-2003 yang lama\)/ }],
     ['an XML entity trick', async () => {
-      const parts = rawWorkbookParts([{ name: 'Providers', rows: '<row r="1"><c r="A1" t="s"><v>0</v></c></row>' }]);
+      const parts = rawWorkbookParts([{ name: 'Providers', rows: '<row r="1"><c r="A1" t="s"><v>0</v></c></row>' }], { sharedStrings: ['x'] });
       const laughs = Array.from({ length: 9 }, (_, i) => `<!ENTITY l${i + 1} "${`&l${i};`.repeat(10)}">`).join('');
       parts['xl/sharedStrings.xml'] = `<?xml version="1.0"?><!DOCTYPE sst [<!ENTITY l0 "lol">${laughs}]><sst><si><t>&l9;</t></si></sst>`;
       return zipBytes(parts);
@@ -90,6 +97,7 @@ describe('start-up with a bad or odd workbook', () => {
       if (expected.limit) expect(await page.getByRole('alert').textContent()).toContain(`(${expected.limit}:`);
       if (expected.sheet) expect(await testIdText(page, 'startup-error-sheet')).toBe(expected.sheet);
       if (expected.row) expect(await testIdText(page, 'startup-error-row')).toBe(expected.row);
+      if (expected.row && !expected.limit) expect(await page.getByTestId('startup-error-column').count()).toBe(0);
       expect(await page.getByText('Select Provider').count()).toBe(0);
       expect(console.messages.some((m) => m.type === 'error' && /workbook could not be loaded/.test(m.text))).toBe(true);
       expect(console.errors).toEqual([]);

@@ -127,7 +127,7 @@ describe('loadData', () => {
 
 describe('loadData failures', () => {
   async function goodWorkbook(): Promise<Uint8Array> {
-    return workbookBytes({ A: { A1: 'X', A2: 1 }, B: { A1: 'Y', A2: 2 } });
+    return workbookBytes({ Providers: { A1: 'X', A2: 1 }, Websites: { A1: 'Y', A2: 2 } });
   }
 
   async function zipOf(files: Record<string, string>): Promise<Uint8Array> {

@@ -42,8 +42,8 @@ export const LIMIT_WORDS: Readonly<Record<WorkbookLimitName, (n: number) => Plai
     id: `paling banyak ${number(n)} karakter teks di seluruh buku kerja`,
   }),
   maxTableChars: (n) => ({
-    en: `${countText(n)} characters of text in all cells together (a shared text counted in every cell that shows it)`,
-    id: `paling banyak ${number(n)} karakter teks di semua sel (teks bersama dihitung di setiap sel yang menampilkannya)`,
+    en: `${countText(n)} characters of text in all cells together (a shared text counted in every cell that shows it, a header in every row under it)`,
+    id: `paling banyak ${number(n)} karakter teks di semua sel (teks bersama dihitung di setiap sel yang menampilkannya, judul kolom di setiap baris di bawahnya)`,
   }),
   maxSharedStrings: (n) => ({
     en: `${countText(n)} shared texts`,

@@ -14,9 +14,15 @@ const SERIAL_EPOCH_MS = Date.UTC(1899, 11, 30);
 // Serial 0 of the 1904 date system, which some workbooks (long those of one desktop platform) use.
 const SERIAL_EPOCH_1904_MS = Date.UTC(1904, 0, 1);
 
-/** A date cell's day as YYYY-MM-DD, in the workbook's date system. */
+/**
+ * A date cell's day as YYYY-MM-DD, in the workbook's date system. The 1900 system counts a
+ * 29 February 1900 that never was (serial 60), so serials below it name the day after the one a
+ * plain count from its serial 0 gives: 1 is 1900-01-01.
+ */
 export function dateText(serial: number, date1904 = false): string {
-  const date = new Date((date1904 ? SERIAL_EPOCH_1904_MS : SERIAL_EPOCH_MS) + Math.round(serial * MS_PER_DAY));
+  if (!date1904 && serial >= 60 && serial < 61) return '1900-02-29';
+  const days = !date1904 && serial < 60 ? serial + 1 : serial;
+  const date = new Date((date1904 ? SERIAL_EPOCH_1904_MS : SERIAL_EPOCH_MS) + Math.round(days * MS_PER_DAY));
   return Number.isNaN(date.getTime()) ? String(serial) : date.toISOString().slice(0, 10);
 }
 

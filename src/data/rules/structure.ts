@@ -37,7 +37,8 @@ function sheetFindings(workbook: DecodedWorkbook, name: string, findings: Findin
   const sheet = workbook.sheets.find((candidate) => candidate.name === name);
   const consequence = WITHOUT_SHEET[name];
   if (!sheet) {
-    const others = workbook.sheets.map((candidate) => candidate.name).filter((other) => !READ_SHEETS.includes(other));
+    const listed = [...workbook.sheets, ...(workbook.otherSheets ?? [])];
+    const others = listed.map((candidate) => candidate.name).filter((other) => !READ_SHEETS.includes(other));
     const near = nearestName(name, others);
     const hint = near === null ? '' : ` (there is a sheet ${quotedText(near)}: rename it to ${quotedText(name)}, sheet names must match exactly)`;
     findings.add('missing sheet', { severity: 'error', sheet: name, message: `the sheet ${quotedText(name)} is missing${hint}`, consequence });

@@ -1,7 +1,8 @@
 import { checkWorkbook, countOf, findingText, loadErrorFinding, placeOf, startupWarningLines, summaryText, type Finding } from './workbook_rules';
 import { ExcelRepository } from '../repository/excel_repository';
 import { decodeWorkbookGrid, WorkbookDecodeError, WorkbookLoadError } from '../workbook';
-import { serveWorkbook, zipBytes } from '../../test/workbook_fixture';
+import { rawWorkbookParts, serveWorkbook, zipBytes } from '../../test/workbook_fixture';
+import { dateText } from './sheet';
 import { cleanGrid, dateCell, formulaCell, gridWorkbook, xlsxBytes, type FixtureGrid } from '../../test/workbook_rules_fixture';
 
 function changed(change: (grid: FixtureGrid) => void): FixtureGrid {
@@ -332,6 +333,18 @@ describe('loadErrorFinding', () => {
       'sheet S has a cell in row 200001',
     ],
     [
+      'a refusal naming a column no sheet has, by its row alone',
+      new WorkbookDecodeError('malformed', 'sheet Websites has a cell at "AAAA…"', { part: 'xl/worksheets/sheet2.xml', sheet: 'Websites', row: 2, column: Infinity }),
+      `error Websites row 2: The workbook holds something no spreadsheet program writes (in the part "xl/worksheets/sheet2.xml"). Save it again from your spreadsheet program. → ${stops}`,
+      'sheet Websites has a cell at "AAAA…"',
+    ],
+    [
+      'a package without its list of part types',
+      new WorkbookDecodeError('incomplete', 'the zip has no [Content_Types].xml', { missing: 'content-types' }),
+      `error workbook: The file is not a whole .xlsx workbook: it lacks the list of its parts' types ([Content_Types].xml), which every spreadsheet program writes. Save it again from your spreadsheet program. → ${stops}`,
+      'the zip has no [Content_Types].xml',
+    ],
+    [
       'a limit with its sheet and row',
       new WorkbookDecodeError('over-limit', 'sheet S spans 3000 rows by 1000 columns', { limit: 'maxGridCells', sheet: 'S', row: 3000 }),
       `error S row 3000: The workbook is over the app's limit of 2,000,000 cells in a sheet (maxGridCells). Delete the rows and columns past your data, then save it again. → ${stops}`,
@@ -416,6 +429,20 @@ describe('deployer mistakes', () => {
       'warning Websites row 4: the WebsiteName cell holds nothing → the app skips it: no typed website matches an empty cell',
     ],
     [
+      'a misspelt sheet, which the decoder passes over but still names',
+      () => xlsxBytes(Object.fromEntries(Object.entries(cleanGrid()).map(([name, rows]) => [name === 'Websites' ? 'Website' : name, rows]))),
+      'error Websites: the sheet "Websites" is missing (there is a sheet "Website": rename it to "Websites", sheet names must match exactly) → "Next" accepts no website: it always shows the error notice',
+    ],
+    [
+      'a workbook that uses shared texts without linking them',
+      async () => {
+        const parts = rawWorkbookParts([{ name: 'Websites', rows: '<row r="1"><c r="A1" t="s"><v>0</v></c></row>' }], { sharedStrings: ['WebsiteName'] });
+        parts['xl/_rels/workbook.xml.rels'] = parts['xl/_rels/workbook.xml.rels'].replace(/<Relationship Id="rIdStrings"[^>]*\/>/, '');
+        return zipBytes(parts);
+      },
+      'error Websites!A1: The file is not a whole .xlsx workbook: it lacks the link to the shared texts its cells use, which every spreadsheet program writes. Save it again from your spreadsheet program. → the app does not start: it shows its start-up error page',
+    ],
+    [
       'an OpenDocument file renamed to .xlsx',
       renamedOds,
       'error workbook: This file is not an .xlsx workbook (it looks like an OpenDocument .ods file). Open it and save it as Excel 2007-365 (.xlsx). → the app does not start: it shows its start-up error page',
@@ -457,6 +484,20 @@ describe('at start-up', () => {
       ...all.slice(0, 2),
       'workbook: 1 more finding (no errors, 3 warnings in all); npm run check-workbook lists them all',
     ]);
+  });
+});
+
+describe('date words', () => {
+  // The 1900 system counts a 29 February 1900 that never was: serial 1 is 1900-01-01, 61 is 1900-03-01.
+  it.each<[number, boolean, string]>([
+    [1, false, '1900-01-01'],
+    [59, false, '1900-02-28'],
+    [60, false, '1900-02-29'],
+    [61, false, '1900-03-01'],
+    [45306.5, false, '2024-01-15'],
+    [0, true, '1904-01-01'],
+  ])('serial %s (1904 system: %s) is %s', (serial, date1904, day) => {
+    expect(dateText(serial, date1904)).toBe(day);
   });
 });
 

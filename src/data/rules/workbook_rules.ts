@@ -7,6 +7,9 @@ import {
   WorkbookLoadError,
   LOAD_REASON_WORDS,
   problemWords,
+  isPlaceNumber,
+  LAST_COLUMN,
+  LAST_ROW,
 } from '../workbook';
 import { buySpinFindings } from './buy_spins';
 import { findingText, summaryText, type Finding } from './finding';
@@ -63,7 +66,7 @@ const LIMIT_FIX: Readonly<Partial<Record<WorkbookLimitName, string>>> = {
   maxColumns: 'Delete the columns right of your data (a stray cell far to the right makes the sheet this wide), then save it again.',
   maxGridCells: 'Delete the rows and columns past your data, then save it again.',
   maxCellChars: 'Shorten the text in that cell, then save it again.',
-  maxTableChars: 'Shorten the long texts that many cells repeat, or delete the cells the app does not read, then save it again.',
+  maxTableChars: 'Shorten the long texts that many cells repeat and the long headers over many rows, or delete the cells the app does not read, then save it again.',
 };
 const UNREADABLE_FIX = 'Save it again from your spreadsheet program as Excel 2007-365 (.xlsx).';
 const GENERAL_FIX = 'Make the workbook smaller (delete pictures, sheets the app does not read and stray cells far from the data), then save it again.';
@@ -96,8 +99,11 @@ export function loadErrorFinding(error: unknown): Finding {
   const { place } = error;
   const finding: Finding = { severity: 'error', ...refusalText(error), consequence };
   if (place.sheet !== undefined) finding.sheet = place.sheet;
-  if (place.sheet !== undefined && place.row !== undefined && place.column !== undefined) finding.cell = addressOf(place as { row: number; column: number });
-  else if (place.sheet !== undefined && place.row !== undefined) finding.row = place.row;
+  // Only a place a sheet has is named: a refused reference gives its row alone.
+  const row = isPlaceNumber(place.row, LAST_ROW) ? place.row : undefined;
+  const column = isPlaceNumber(place.column, LAST_COLUMN) ? place.column : undefined;
+  if (place.sheet !== undefined && row !== undefined && column !== undefined) finding.cell = addressOf({ row, column });
+  else if (place.sheet !== undefined && row !== undefined) finding.row = row;
   return finding;
 }
 

@@ -1,6 +1,6 @@
 // The workbook reader's one entry: everything outside this folder imports the reader from here.
 // Inside, the floors run zip/ and xml/ at the bottom, then grid/, then the decoder and the tables.
-export { addressOf, columnName } from './cell_address';
+export { addressOf, columnName, isPlaceNumber, LAST_COLUMN, LAST_ROW } from './cell_address';
 export { cellOf, holdsNothing, textOf, type CellValue, type RowMap, type Table } from './cell_value';
 export type { CellKind, DecodedSheet, DecodedWorkbook, GridCell, GridSheet } from './grid/workbook_grid';
 export { joinedBytes } from './joined_bytes';
@@ -14,7 +14,9 @@ export {
   WorkbookDecodeError,
   WorkbookLoadError,
   type WorkbookFailurePlace,
+  WORKBOOK_MISSING,
   type WorkbookLoadReason,
+  type WorkbookMissing,
   type WorkbookProblem,
 } from './workbook_load_error';
 export { decodeWorkbookTables, tablesOf } from './workbook_tables';

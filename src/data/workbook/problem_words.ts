@@ -1,5 +1,5 @@
 import { quotedText } from './quoted_text';
-import type { WorkbookFailurePlace, WorkbookProblem } from './workbook_load_error';
+import type { WorkbookFailurePlace, WorkbookMissing, WorkbookProblem } from './workbook_load_error';
 
 /** One refusal said for a person who edits spreadsheets: what is wrong and what to do, in English and Indonesian. */
 export interface PlainWords {
@@ -36,7 +36,35 @@ function malformed(place: WorkbookFailurePlace): PlainWords {
   };
 }
 
-const FIXED: Readonly<Record<Exclude<WorkbookProblem, 'damaged' | 'malformed'>, PlainWords>> = {
+/** What an incomplete package lacks, said as what every workbook holds. */
+const MISSING: Readonly<Record<WorkbookMissing, (place: WorkbookFailurePlace) => PlainWords>> = {
+  'content-types': () => ({
+    en: 'the list of its parts\' types ([Content_Types].xml)',
+    id: 'daftar jenis bagian-bagiannya ([Content_Types].xml)',
+  }),
+  'package-relationships': () => ({
+    en: 'the list that leads to its workbook (_rels/.rels)',
+    id: 'daftar yang menunjuk ke buku kerjanya (_rels/.rels)',
+  }),
+  'shared-strings-relationship': () => ({
+    en: 'the link to the shared texts its cells use',
+    id: 'tautan ke teks bersama yang dipakai sel-selnya',
+  }),
+  namespace: ({ part }) => ({
+    en: `the namespace that marks ${part === undefined ? 'a part' : `the part ${quotedText(part)}`} as spreadsheet markup`,
+    id: `namespace yang menandai ${part === undefined ? 'sebuah bagian' : `bagian ${quotedText(part)}`} sebagai markup lembar kerja`,
+  }),
+};
+
+function incomplete(place: WorkbookFailurePlace): PlainWords {
+  const lacks = place.missing === undefined ? { en: 'a part every workbook has', id: 'bagian yang dimiliki setiap buku kerja' } : MISSING[place.missing](place);
+  return {
+    en: `The file is not a whole .xlsx workbook: it lacks ${lacks.en}, which every spreadsheet program writes. ${SAVE_AGAIN_EN}`,
+    id: `Berkas ini bukan buku kerja .xlsx yang utuh: tidak ada ${lacks.id}, yang selalu ditulis program lembar kerja. ${SAVE_AGAIN_ID}`,
+  };
+}
+
+const FIXED: Readonly<Record<Exclude<WorkbookProblem, 'damaged' | 'malformed' | 'incomplete'>, PlainWords>> = {
   empty: {
     en: 'The file is empty (0 bytes). Copy the workbook again, or save it again from your spreadsheet program.',
     id: 'Berkas ini kosong (0 byte). Salin lagi buku kerjanya, atau simpan lagi dari program lembar kerja Anda.',
@@ -71,12 +99,13 @@ const FIXED: Readonly<Record<Exclude<WorkbookProblem, 'damaged' | 'malformed'>, 
 export function problemWords(problem: WorkbookProblem, place: WorkbookFailurePlace = {}): PlainWords {
   if (problem === 'damaged') return damaged(place);
   if (problem === 'malformed') return malformed(place);
+  if (problem === 'incomplete') return incomplete(place);
   return FIXED[problem];
 }
 
 /** Whether `code` is one of the refusal codes, for data that crossed a boundary untyped. */
 export function isWorkbookProblem(code: unknown): code is WorkbookProblem {
-  return code === 'damaged' || code === 'malformed' || (typeof code === 'string' && Object.hasOwn(FIXED, code));
+  return code === 'damaged' || code === 'malformed' || code === 'incomplete' || (typeof code === 'string' && Object.hasOwn(FIXED, code));
 }
 
 /** Start-up's own failures, which happen before or around decoding and carry no refusal code. */

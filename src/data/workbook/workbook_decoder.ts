@@ -6,9 +6,10 @@ import { dateStylesOf } from './grid/workbook_styles';
 import { WorkbookTally } from './grid/workbook_tally';
 import { worksheetGridOf } from './grid/worksheet_grid';
 import { readWorkbookPart } from './workbook_listing';
-import { relationshipOfType, WorkbookParts } from './workbook_parts';
+import { relationshipOfType, WorkbookParts, type ContentTypes } from './workbook_parts';
 import { ZipParts } from './zip/zip_parts';
-import { quotedText } from './quoted_text';
+import { cutText, quotedText } from './quoted_text';
+import { SHEET } from './sheet_names';
 
 // The first bytes of an OLE compound file, the container of the binary .xls format and of a
 // password-protected .xlsx (the encrypted workbook inside, beside a stream named EncryptionInfo).
@@ -29,10 +30,44 @@ function holdsEncryptionInfo(bytes: Uint8Array): boolean {
   return false;
 }
 
+// The content types of the parts read, compared whole (a MIME type ignores letter case).
+const WORKBOOK_TYPES = [
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.template.main+xml',
+  'application/vnd.ms-excel.sheet.macroenabled.main+xml',
+  'application/vnd.ms-excel.template.macroenabled.main+xml',
+];
+const WORKSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml';
+const SHARED_STRINGS_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sharedStrings+xml';
+const STYLES_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml';
+const CONTENT_TYPES_PART = '[Content_Types].xml';
+const PACKAGE_RELATIONSHIPS_PART = '_rels/.rels';
+// The sheets the app reads: only these are parsed, counted and built.
+const READ_SHEETS: readonly string[] = Object.values(SHEET);
+
+/** Refuses `part` unless the package gives it the content type `type`. */
+function checkType(types: ContentTypes, part: string, type: string, what: string): void {
+  const given = types.typeOf(part);
+  if (given?.toLowerCase() !== type.toLowerCase()) {
+    refuseAsInvalid('malformed', `${cutText(part)} is linked as ${what}, but the package gives it the content type ${quotedText(given ?? 'none')}`, { part });
+  }
+}
+
+/** Refuses a zip that lacks the package's list of part types or its relationships, as no spreadsheet program opens it. */
+function refuseIncompletePackage(parts: WorkbookParts): never {
+  const mimetype = parts.text('mimetype')?.trim();
+  if (mimetype?.startsWith('application/vnd.oasis.opendocument')) refuseAsInvalid('ods', `the zip is an OpenDocument file (${quotedText(mimetype)})`);
+  const hasTypes = parts.has(CONTENT_TYPES_PART);
+  if (!hasTypes && !parts.has(PACKAGE_RELATIONSHIPS_PART) && !parts.has('xl/workbook.xml')) refuseAsInvalid('no-workbook', 'the zip holds no spreadsheet workbook');
+  if (!hasTypes) refuseAsInvalid('incomplete', `the zip has no ${CONTENT_TYPES_PART}, the list of its parts' types`, { missing: 'content-types' });
+  return refuseAsInvalid('incomplete', `the zip has no ${PACKAGE_RELATIONSHIPS_PART}, the package's relationships that lead to its workbook`, { missing: 'package-relationships' });
+}
+
 /**
- * Decodes .xlsx bytes into each sheet's grid of typed cells, in workbook order. Rejects with a
- * `WorkbookDecodeError`: "not a valid .xlsx workbook", or "over a limit" naming the limit and,
- * where known, the sheet and row. Sizes are counted as the parts inflate, never taken from the zip.
+ * Decodes .xlsx bytes into the grids of the sheets the app reads, in workbook order; the others
+ * are passed over unread, their names kept. Rejects with a `WorkbookDecodeError`: "not a valid
+ * .xlsx workbook", or "over a limit" naming the limit and, where known, the sheet and row. Sizes
+ * are counted as the parts inflate, never taken from the zip.
  */
 export async function decodeWorkbookGrid(bytes: Uint8Array, limits: WorkbookLimits = WORKBOOK_LIMITS): Promise<DecodedWorkbook> {
   if (bytes.length > limits.maxFileBytes) refuseOverLimit('maxFileBytes', `the file has ${bytes.length} bytes`);
@@ -42,29 +77,38 @@ export async function decodeWorkbookGrid(bytes: Uint8Array, limits: WorkbookLimi
     refuseAsInvalid('xls', 'the file is an OLE compound file (the binary .xls format), not a zip');
   }
   const parts = new WorkbookParts(new ZipParts(bytes), limits);
-  const workbookPart = relationshipOfType(parts.relationships(''), 'officeDocument') ?? 'xl/workbook.xml';
-  const workbookXml = parts.text(workbookPart);
-  const related = workbookXml === undefined ? new Map() : parts.relationships(workbookPart);
-  const listing = workbookXml === undefined ? undefined : readWorkbookPart(workbookXml, workbookPart, related, limits);
+  if (!parts.has(CONTENT_TYPES_PART) || !parts.has(PACKAGE_RELATIONSHIPS_PART)) refuseIncompletePackage(parts);
+  const types = parts.contentTypes()!;
+  // Nothing is guessed: the workbook is the part the package's relationships lead to, of a workbook's type.
+  const workbookPart = relationshipOfType(parts.relationships(''), 'officeDocument');
+  const workbookType = workbookPart === undefined ? undefined : types.typeOf(workbookPart)?.toLowerCase();
+  const workbookXml = workbookType !== undefined && WORKBOOK_TYPES.includes(workbookType) ? parts.text(workbookPart!) : undefined;
+  const related = workbookXml === undefined ? new Map() : parts.relationships(workbookPart!);
+  const listing = workbookXml === undefined ? undefined : readWorkbookPart(workbookXml, workbookPart!, related, limits);
   if (!listing?.isWorkbook) {
     const mimetype = parts.text('mimetype')?.trim();
     if (mimetype?.startsWith('application/vnd.oasis.opendocument')) refuseAsInvalid('ods', `the zip is an OpenDocument file (${quotedText(mimetype)})`);
-    refuseAsInvalid('no-workbook', 'the zip holds no spreadsheet workbook', { part: workbookPart });
+    refuseAsInvalid('no-workbook', 'the zip holds no spreadsheet workbook', workbookPart === undefined ? {} : { part: workbookPart });
   }
-  for (const { name, part } of listing.sheets) parts.sheetOfPart.set(part.toLowerCase(), name);
-  const folder = workbookPart.slice(0, workbookPart.lastIndexOf('/') + 1);
+  const read = listing.sheets.filter(({ name }) => READ_SHEETS.includes(name));
+  for (const { name, part } of read) parts.sheetOfPart.set(part.toLowerCase(), name);
   const tally = new WorkbookTally(limits);
-  const sharedStringsPart = relationshipOfType(related, 'sharedStrings') ?? `${folder}sharedStrings.xml`;
-  const sharedStrings = sharedStringsOf(parts.text(sharedStringsPart), sharedStringsPart, limits, tally);
-  const stylesPart = relationshipOfType(related, 'styles') ?? `${folder}styles.xml`;
-  const dateStyles = dateStylesOf(parts.text(stylesPart), stylesPart, limits);
+  const sharedStringsPart = relationshipOfType(related, 'sharedStrings');
+  if (sharedStringsPart !== undefined && parts.has(sharedStringsPart)) checkType(types, sharedStringsPart, SHARED_STRINGS_TYPE, 'the shared texts');
+  const sharedStrings = sharedStringsPart === undefined ? [] : sharedStringsOf(parts.text(sharedStringsPart), sharedStringsPart, limits, tally);
+  const stylesPart = relationshipOfType(related, 'styles');
+  if (stylesPart !== undefined && parts.has(stylesPart)) checkType(types, stylesPart, STYLES_TYPE, 'the styles');
+  const dateStyles = stylesPart === undefined ? [] : dateStylesOf(parts.text(stylesPart), stylesPart, limits);
   const { date1904 } = listing;
+  const sharedStringsLinked = sharedStringsPart !== undefined;
   return {
     date1904,
-    sheets: listing.sheets.map(({ name, part, hidden }) => {
+    sheets: read.map(({ name, part, hidden }) => {
       const xml = part ? parts.text(part) : undefined;
       if (xml === undefined) refuseAsInvalid('damaged', `sheet ${quotedText(name)} has no part in the zip`, { sheet: name });
-      return worksheetGridOf(xml, { name, hidden, part, sharedStrings, dateStyles, date1904, limits, tally });
+      checkType(types, part, WORKSHEET_TYPE, `the worksheet ${quotedText(name)}`);
+      return worksheetGridOf(xml, { name, hidden, part, sharedStrings, sharedStringsLinked, dateStyles, date1904, limits, tally });
     }),
+    otherSheets: listing.sheets.filter(({ name }) => !READ_SHEETS.includes(name)).map(({ name, hidden }) => ({ name, hidden })),
   };
 }

@@ -25,9 +25,11 @@ export const WORKBOOK_LIMITS = {
   /** Characters of all the workbook's texts together: shared texts once each, and every inline or formula text. */
   maxTextChars: 10_000_000,
   /**
-   * Characters of text in all the tables together, each cell counted by its own text: a shared text
-   * counts again at every cell that shows it. One long shared text in many cells is stored once but
-   * held, checked, copied to the page and printed once per cell.
+   * Characters of text in the tables of the sheets the app reads, each cell counted by its own
+   * text: a shared text counts again at every cell that shows it, and a header's text once more
+   * for every data row under it, as every row of the table carries its header as a key. One long
+   * text in many cells, or one long header over many rows, is stored once but held, checked,
+   * copied to the page and printed once per cell or row.
    */
   maxTableChars: 10_000_000,
   /** Entries of the shared-texts part, each counted even when empty. */
@@ -53,6 +55,13 @@ export const MAX_FORMAT_CODE_CHARS = 255;
  * part nested deeper than this is refused as something no spreadsheet program writes.
  */
 export const MAX_XML_DEPTH = 256;
+
+/**
+ * Attributes of one tag, and namespace declarations on one tag, each counted apart. Writers put
+ * a few dozen at most; a tag with more is refused as something no spreadsheet program writes.
+ */
+export const MAX_TAG_ATTRIBUTES = 256;
+export const MAX_TAG_NAMESPACES = 256;
 
 /** The name of one limit, as error messages and the start-up error page give it. */
 export type WorkbookLimitName = keyof typeof WORKBOOK_LIMITS;

@@ -1,7 +1,7 @@
 import type { WorkbookLimits } from './workbook_limits';
 import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
 import { cutText, quotedText } from './quoted_text';
-import type { Relationship } from './workbook_parts';
+import { isRelationshipOfType, type Relationship } from './workbook_parts';
 import { readXml, type XmlAttributes, type XmlHandler } from './xml/xml_reader';
 import { OFFICE_RELATIONSHIP_NAMESPACES, SPREADSHEET_NAMESPACES } from './xml/xml_namespaces';
 import { unescapeCellText } from './xml/xml_text';
@@ -18,6 +18,9 @@ class WorkbookReader implements XmlHandler {
   root: string | undefined;
   date1904 = false;
   readonly listed: { name: string; id: string | undefined; hidden: boolean }[] = [];
+  // The open elements' local names, the root at 0: a sheet is listed only where it stands in its place.
+  private readonly opened: string[] = [];
+  private depth = 0;
 
   constructor(
     private readonly part: string,
@@ -25,9 +28,15 @@ class WorkbookReader implements XmlHandler {
   ) {}
 
   open(name: string, attributes: XmlAttributes): void {
+    const parent = this.opened[this.depth - 1];
+    const grandparent = this.opened[this.depth - 2];
+    this.opened[this.depth++] = name;
     this.root ??= name;
-    if (name === 'workbookPr') this.date1904 = ['1', 'true'].includes(attributes.get('date1904')?.trim() ?? '');
+    if (name === 'workbookPr' && this.depth === 2) this.date1904 = ['1', 'true'].includes(attributes.get('date1904')?.trim() ?? '');
     if (name !== 'sheet') return;
+    if (parent !== 'sheets' || grandparent !== 'workbook' || this.depth !== 3) {
+      refuseAsInvalid('malformed', `${cutText(this.part)} lists a sheet outside <sheets>`, { part: this.part });
+    }
     if (this.listed.length >= this.limits.maxSheets) refuseOverLimit('maxSheets', `${cutText(this.part)} lists more than ${this.limits.maxSheets} sheets`, { part: this.part });
     const state = attributes.get('state');
     // The part is named by r:id, in the relationships namespace; an unprefixed "id" is another attribute.
@@ -35,7 +44,10 @@ class WorkbookReader implements XmlHandler {
     this.listed.push({ name: unescapeCellText(attributes.get('name') ?? ''), id, hidden: state === 'hidden' || state === 'veryHidden' });
   }
 
-  close(): void {}
+  close(): void {
+    this.depth--;
+  }
+
   text(): void {}
 }
 
@@ -68,7 +80,7 @@ export function readWorkbookPart(xml: string, part: string, related: Map<string,
   }
   for (const { name, id, hidden } of reader.listed) {
     const relationship = id === undefined ? undefined : related.get(id);
-    if (relationship !== undefined && !relationship.type.endsWith('/worksheet')) continue;
+    if (relationship !== undefined && !isRelationshipOfType(relationship, 'worksheet')) continue;
     const target = relationship?.target ?? '';
     const twin = sheetOfPart.get(target.toLowerCase());
     if (target && twin !== undefined) {

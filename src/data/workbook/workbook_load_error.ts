@@ -16,9 +16,20 @@ export type WorkbookDecodeReason = Extract<WorkbookLoadReason, 'not a valid .xls
  * - `encrypted`: a password-protected file;
  * - `damaged`: a part of the archive is cut short or does not unpack to what the archive says;
  * - `malformed`: a part's markup is broken, or holds what no workbook holds (a document type, a bad cell);
+ * - `incomplete`: the package lacks something every workbook has (`WorkbookFailurePlace.missing` says what);
  * - `over-limit`: the workbook passes one of the limits.
  */
-export type WorkbookProblem = 'empty' | 'not-zip' | 'ods' | 'xls' | 'no-workbook' | 'encrypted' | 'damaged' | 'malformed' | 'over-limit';
+export type WorkbookProblem = 'empty' | 'not-zip' | 'ods' | 'xls' | 'no-workbook' | 'encrypted' | 'damaged' | 'malformed' | 'incomplete' | 'over-limit';
+
+/**
+ * What an `incomplete` package lacks: the list of its parts' types (`[Content_Types].xml`), the
+ * package's relationships (`_rels/.rels`), the workbook's link to its shared texts, or the
+ * namespace a part's markup must be in.
+ */
+export type WorkbookMissing = 'content-types' | 'package-relationships' | 'shared-strings-relationship' | 'namespace';
+
+/** Every `WorkbookMissing`, for data that crossed a boundary untyped. */
+export const WORKBOOK_MISSING: readonly WorkbookMissing[] = ['content-types', 'package-relationships', 'shared-strings-relationship', 'namespace'];
 
 /** Where in the workbook a failure sits, as far as the reader could tell. */
 export interface WorkbookFailurePlace {
@@ -31,6 +42,8 @@ export interface WorkbookFailurePlace {
   readonly row?: number;
   /** Column number, counting from 1 (A is 1). */
   readonly column?: number;
+  /** What an `incomplete` package lacks. */
+  readonly missing?: WorkbookMissing;
 }
 
 /** The bytes are not a workbook this app can take; thrown by the decoder, which knows no file path. */

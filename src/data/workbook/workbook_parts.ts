@@ -2,7 +2,7 @@ import type { WorkbookLimits } from './workbook_limits';
 import { refuseAsInvalid, refuseOverLimit } from './workbook_load_error';
 import { cutText, quotedText } from './quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from './xml/xml_reader';
-import { RELATIONSHIP_NAMESPACES } from './xml/xml_namespaces';
+import { CONTENT_TYPES_NAMESPACES, RELATIONSHIP_NAMESPACES } from './xml/xml_namespaces';
 import type { InflateBudget, ZipParts } from './zip/zip_parts';
 
 /** A relationship's type (a URI) and its target as a part name. */
@@ -47,6 +47,37 @@ class RelationshipsReader implements XmlHandler {
   text(): void {}
 }
 
+/** The package's list of part types: each part's own, else the one of its name's extension. */
+class ContentTypesReader implements XmlHandler {
+  readonly byPart = new Map<string, string>();
+  readonly byExtension = new Map<string, string>();
+
+  open(name: string, attributes: XmlAttributes): void {
+    const type = attributes.get('ContentType');
+    if (type === undefined) return;
+    if (name === 'Override') {
+      const part = attributes.get('PartName');
+      if (part !== undefined) this.byPart.set(part.replace(/^\//, '').toLowerCase(), type);
+    } else if (name === 'Default') {
+      const extension = attributes.get('Extension');
+      if (extension !== undefined) this.byExtension.set(extension.toLowerCase(), type);
+    }
+  }
+
+  close(): void {}
+  text(): void {}
+
+  /** The content type of `part`, or nothing when the list gives it none. */
+  typeOf(part: string): string | undefined {
+    const lower = part.toLowerCase();
+    const dot = lower.lastIndexOf('.');
+    return this.byPart.get(lower) ?? (dot > lower.lastIndexOf('/') ? this.byExtension.get(lower.slice(dot + 1)) : undefined);
+  }
+}
+
+/** The content types a package gives its parts, as `ContentTypesReader` reads them. */
+export type ContentTypes = Pick<ContentTypesReader, 'typeOf'>;
+
 /** Reads the parts of one workbook as text, each counted against the inflate cap. */
 export class WorkbookParts {
   private readonly budget: InflateBudget;
@@ -71,6 +102,20 @@ export class WorkbookParts {
     return this.zip.text(name, this.budget);
   }
 
+  has(name: string): boolean {
+    return this.zip.has(name);
+  }
+
+  /** The package's content types, or nothing when it has no `[Content_Types].xml`. */
+  contentTypes(): ContentTypes | undefined {
+    const part = '[Content_Types].xml';
+    const xml = this.text(part);
+    if (xml === undefined) return undefined;
+    const reader = new ContentTypesReader();
+    readXml(xml, part, CONTENT_TYPES_NAMESPACES, reader);
+    return reader;
+  }
+
   /** Relationship id → relationship, for the part `source` ("" for the package). */
   relationships(source: string): Map<string, Relationship> {
     const slash = source.lastIndexOf('/');
@@ -83,11 +128,16 @@ export class WorkbookParts {
   }
 }
 
-/** The target of the first relationship whose type ends in `/kind`. */
+// Relationship types are whole addresses: a transitional package's, or a strict one's.
+const RELATIONSHIP_TYPE_BASES = ['http://schemas.openxmlformats.org/officeDocument/2006/relationships/', 'http://purl.oclc.org/ooxml/officeDocument/relationships/'];
+
+/** Whether the relationship is of the kind `kind` ("worksheet", "sharedStrings"), its type compared as a whole. */
+export function isRelationshipOfType({ type }: Relationship, kind: string): boolean {
+  return RELATIONSHIP_TYPE_BASES.some((base) => type.length === base.length + kind.length && type.startsWith(base) && type.endsWith(kind));
+}
+
+/** The target of the first relationship of the kind `kind`. */
 export function relationshipOfType(relationships: Map<string, Relationship>, kind: string): string | undefined {
-  for (const { type, target } of relationships.values()) {
-    // Transitional and strict workbooks name the types under different addresses, with the same last word.
-    if (type.endsWith(`/${kind}`)) return target;
-  }
+  for (const relationship of relationships.values()) if (isRelationshipOfType(relationship, kind)) return relationship.target;
   return undefined;
 }

@@ -3,12 +3,15 @@ import type { WorkbookFailurePlace } from '../workbook_load_error';
 import { refuseAsInvalid } from '../workbook_load_error';
 import { quotedText } from '../quoted_text';
 import { unescapeCellText } from '../xml/xml_text';
+import { LAST_COLUMN, LAST_ROW } from '../cell_address';
 
 const MS_PER_DAY = 86_400_000;
 // Serial number of 1970-01-01 in the 1900 date system.
 const UNIX_EPOCH_SERIAL = 25_569;
 // Days from 1900-01-00 to 1904-01-01: how much smaller the same day's serial is in the 1904 system.
 const DAYS_1900_TO_1904 = 1_462;
+// Serial number of 1900-03-01 in the 1900 date system, the first day after the one that never was.
+const FIRST_OF_MARCH_1900 = 61;
 
 /** The cell types a sheet writes, most frequent first. */
 export const CELL_TYPES = ['s', 'n', 'str', 'inlineStr', 'b', 'e', 'd'] as const;
@@ -16,6 +19,8 @@ export const CELL_TYPES = ['s', 'n', 'str', 'inlineStr', 'b', 'e', 'd'] as const
 /** What one cell's value is read against. */
 export interface CellContext {
   readonly sharedStrings: readonly string[];
+  /** Whether the workbook links to a shared-texts part: without the link, a cell that names a shared text names nothing. */
+  readonly sharedStringsLinked: boolean;
   /** For each cell style index, whether its number format shows a date. */
   readonly dateStyles: readonly boolean[];
   /** Whether the workbook counts serials from 1904, so that an ISO date cell gets the serial its number cells would have. */
@@ -33,7 +38,7 @@ export interface RawCell {
   source: string;
   valueFrom: number;
   valueTo: number;
-  /** The joined `<t>` texts of an `<is>`; undefined without one. */
+  /** The joined `<t>` texts of an `<is>`, each with its _xHHHH_ escapes undone; undefined without one. */
   inline: string | undefined;
   formula: boolean;
 }
@@ -115,9 +120,13 @@ function isoInstant(text: string): number {
   if (parts === null) return NaN;
   const [year, month, day, hour = 0, minute = 0, second = 0] = parts.slice(1, 7).map((part) => (part === undefined ? undefined : Number(part)));
   if (month! < 1 || month! > 12 || hour > 23 || minute > 59 || second > 59) return NaN;
-  const instant = Date.UTC(year!, month! - 1, day!, hour, minute, second) + Math.round(Number(parts[7] ?? 0) * 1000);
+  // Set field by field: Date.UTC would read years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year!, month! - 1, day!);
+  date.setUTCHours(hour, minute, second, 0);
   // A day past the month's end (2023-02-30) comes back as another month.
-  if (new Date(instant).getUTCDate() !== day) return NaN;
+  if (date.getUTCDate() !== day) return NaN;
+  const instant = date.getTime() + Math.round(Number(parts[7] ?? 0) * 1000);
   // A date without a zone is a wall-clock date: it is read as UTC, so the serial does not move with the machine.
   const zone = parts[8];
   if (zone === undefined || zone === 'Z') return instant;
@@ -130,7 +139,11 @@ function isoInstant(text: string): number {
 function isoDateSerial(text: string, date1904: boolean, where: { place(): WorkbookFailurePlace }): number {
   const instant = isoInstant(text);
   if (Number.isNaN(instant)) refuseAsInvalid('malformed', `a date cell holds ${quotedText(text)}, which is no ISO 8601 date`, where.place());
-  return instant / MS_PER_DAY + UNIX_EPOCH_SERIAL - (date1904 ? DAYS_1900_TO_1904 : 0);
+  const serial = instant / MS_PER_DAY + UNIX_EPOCH_SERIAL;
+  if (date1904) return serial - DAYS_1900_TO_1904;
+  // The 1900 system counts a 29 February 1900 that never was (serial 60): the days before it are
+  // one serial lower than a count from 1899-12-30 makes them, so 1900-01-01 is 1.
+  return serial < FIRST_OF_MARCH_1900 ? serial - 1 : serial;
 }
 
 const TRUTH_VALUES: Readonly<Record<string, boolean>> = { '0': false, '1': true, false: false, true: true };
@@ -152,7 +165,7 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
     }
   }
   const raw = cell.valueFrom >= 0 ? cell.source.slice(cell.valueFrom, cell.valueTo) : cell.value;
-  if (type === 'inlineStr' && cell.inline !== undefined) return { row, column, value: unescapeCellText(cell.inline), kind: 'text' };
+  if (type === 'inlineStr' && cell.inline !== undefined) return { row, column, value: cell.inline, kind: 'text' };
   if (raw === undefined || (raw === '' && type !== 'str')) return cell.formula ? { row, column, value: null, kind: 'formula-no-value' } : null;
   // Numbers first: most cells are numbers.
   switch (type) {
@@ -163,6 +176,9 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
     }
     case 's': {
       const text = context.sharedStrings[indexOf(raw)];
+      if (text === undefined && !context.sharedStringsLinked) {
+        refuseAsInvalid('incomplete', `refers to shared text ${quotedText(raw)}, but the workbook has no shared-strings relationship`, { ...where.place(), missing: 'shared-strings-relationship' });
+      }
       if (text === undefined) refuseAsInvalid('malformed', `refers to shared text ${quotedText(raw)}, which does not exist`, where.place());
       return { row, column, value: text, kind: 'text' };
     }
@@ -185,25 +201,27 @@ export function gridCell(cell: RawCell, context: CellContext, row: number, colum
 
 /**
  * Column and row of a reference such as "BC12", written in `source` from `at` to `end`, into
- * `into`; false, with nothing set, unless it is column letters and then a row number of 1 or more.
- * Runs once per cell, so it makes no array and no string.
+ * `into`; false, with nothing set, unless it is one to three column letters up to XFD and then a
+ * row number from 1 to 1,048,576. Runs once per cell, so it makes no array and no string.
  */
 export function readPlace(source: string, at: number, end: number, into: { column: number; row: number }): boolean {
   let column = 0;
   const start = at;
-  for (; at < end; at++) {
+  // At most three letters are read, so the number stays small whatever the reference's length.
+  for (; at < end && at - start <= 3; at++) {
     const code = source.charCodeAt(at) | 0x20;
     if (code < 0x61 || code > 0x7a) break;
     column = column * 26 + (code - 0x60);
   }
-  if (at === start || at === end) return false;
+  if (at === start || at === end || at - start > 3 || column > LAST_COLUMN) return false;
+  const digits = at;
   let row = 0;
-  for (; at < end; at++) {
+  for (; at < end && at - digits <= 7; at++) {
     const digit = source.charCodeAt(at) - 0x30;
     if (digit < 0 || digit > 9) return false;
     row = row * 10 + digit;
   }
-  if (row < 1) return false;
+  if (at < end || row < 1 || row > LAST_ROW) return false;
   into.column = column;
   into.row = row;
   return true;

@@ -32,11 +32,13 @@ export interface GridSheet {
   readonly cells: readonly (readonly GridCell[])[];
 }
 
-/** A decoded workbook: its sheets in workbook order. */
+/** A decoded workbook: the sheets the app reads, in workbook order. */
 export interface DecodedWorkbook {
   readonly sheets: readonly GridSheet[];
   /** Whether date serials count from 1904-01-01 (the workbook's 1904 date system) rather than from 1900. */
   readonly date1904: boolean;
+  /** The worksheets the workbook lists that the app does not read: passed over unread, named for findings. */
+  readonly otherSheets?: readonly { readonly name: string; readonly hidden: boolean }[];
 }
 
 /** One sheet as the app's tables take it: the data rows under the header row. */

@@ -34,6 +34,6 @@ export class WorkbookTally {
 
   refuseTableChars(place: Omit<WorkbookFailurePlace, 'limit'>): never {
     const { maxTableChars } = this.limits;
-    return refuseOverLimit('maxTableChars', `the cells' texts pass ${maxTableChars} characters together, each shared text counted in every cell that shows it`, place);
+    return refuseOverLimit('maxTableChars', `the cells' texts pass ${maxTableChars} characters together, each shared text counted in every cell that shows it and each header in every row under it`, place);
   }
 }

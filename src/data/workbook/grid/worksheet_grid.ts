@@ -4,6 +4,8 @@ import { refuseAsInvalid, refuseOverLimit, type WorkbookFailurePlace } from '../
 import { cutText, quotedText } from '../quoted_text';
 import { readXml, type XmlAttributes, type XmlHandler } from '../xml/xml_reader';
 import { SPREADSHEET_NAMESPACES } from '../xml/xml_namespaces';
+import { LAST_ROW } from '../cell_address';
+import { unescapeCellText } from '../xml/xml_text';
 import { CELL_TYPES, gridCell, indexIn, indexOf, readPlace, type CellContext, type RawCell } from './cell_reading';
 import type { WorkbookTally } from './workbook_tally';
 
@@ -29,6 +31,18 @@ class SheetReader implements XmlHandler {
   sawSheetData = false;
   private inSheetData = false;
   private kept = 0;
+  // How deep the open elements are, the root at 1, and at which depth each element read stands (-1: none
+  // open): each is read only where it stands in its place, right inside the one that holds it.
+  private depth = 0;
+  private root: string | undefined;
+  private sheetDataAt = -1;
+  private rowAt = -1;
+  private cellAt = -1;
+  private inlineAt = -1;
+  private runAt = -1;
+  private phoneticAt = -1;
+  /** The cell's place among the cells of its row element, counting from 1, for a refusal that cannot trust its reference. */
+  private position = 0;
   private row = 0;
   private column = 0;
   private cellRow = 0;
@@ -36,7 +50,6 @@ class SheetReader implements XmlHandler {
   private readonly reference = { column: 0, row: 0 };
   // One cell's fields, reused from cell to cell.
   private readonly cell: RawCell;
-  private inInline = false;
   private phonetic = 0;
   private capture: 'v' | 't' | null = null;
   private captured = '';
@@ -57,22 +70,59 @@ class SheetReader implements XmlHandler {
   }
 
   open(name: string, attributes: XmlAttributes): void {
+    const depth = ++this.depth;
     // The cell's own elements first: they are most of a sheet.
     if (this.inCell) {
-      if (name === 'v') this.startCapture('v');
-      else if (name === 'f') this.cell.formula = true;
-      else if (name === 'is') this.inInline = true;
-      else if (name === 'rPh' && this.inInline) this.phonetic++;
-      else if (name === 't' && this.inInline && this.phonetic === 0) this.startCapture('t');
-      else if (name === 'c' || name === 'row') this.refuse(`has a <${name}> inside a cell`, { row: this.cellRow, column: this.column });
+      const inCell = depth === this.cellAt + 1;
+      if (name === 'v') {
+        this.inPlace(name, inCell);
+        this.startCapture('v');
+      } else if (name === 'f') this.cell.formula = this.inPlace(name, inCell);
+      else if (name === 'is') this.inlineAt = this.inPlace(name, inCell) && depth;
+      else if (name === 'r') this.runAt = this.inPlace(name, this.inInline(depth)) && depth;
+      else if (name === 'rPh') {
+        this.phoneticAt = this.inPlace(name, this.inInline(depth)) && depth;
+        this.phonetic++;
+      } else if (name === 't') {
+        // A text of its own, of a run of rich text, or of a phonetic guide (left out).
+        const inRun = depth === this.runAt + 1 && this.inInline(this.runAt);
+        const inGuide = depth === this.phoneticAt + 1 && this.inInline(this.phoneticAt);
+        this.inPlace(name, this.inInline(depth) || inRun || inGuide);
+        if (this.phonetic === 0) this.startCapture('t');
+      } else if (name === 'c' || name === 'row' || name === 'sheetData') this.refuse(`has a <${name}> inside a cell`, { row: this.cellRow, column: this.column });
+    } else if (name === 'sheetData') {
+      // Once, right under the root: a second one (in an extension a program skips, say) is never read.
+      if (depth !== 2 || this.root !== 'worksheet' || this.sawSheetData) this.refuse('has a <sheetData> outside its place, or a second one');
+      this.inSheetData = this.sawSheetData = true;
+      this.sheetDataAt = depth;
     } else if (!this.inSheetData) {
-      if (name === 'sheetData') this.inSheetData = this.sawSheetData = true;
-    } else if (name === 'c') this.startCell(attributes);
-    else if (name === 'row') this.startRow(attributes);
+      if (depth === 1) this.root = name;
+    } else if (name === 'c') {
+      if (depth !== this.rowAt + 1 || this.rowAt < 0) this.refuse('has a <c> that is not right inside a <row>');
+      this.startCell(attributes);
+      this.cellAt = depth;
+    } else if (name === 'row') {
+      if (depth !== this.sheetDataAt + 1) this.refuse('has a <row> that is not right inside <sheetData>');
+      this.startRow(attributes);
+      this.rowAt = depth;
+    } else if (name === 'v' || name === 'f' || name === 'is' || name === 't' || name === 'r' || name === 'rPh') this.refuse(`has a <${name}> outside any cell`);
+  }
+
+  /** Whether an element at `depth` stands right inside the cell's open `<is>`. */
+  private inInline(depth: number): boolean {
+    return this.inlineAt >= 0 && depth === this.inlineAt + 1;
+  }
+
+  /** Refuses the cell's element `name` unless it stands in its place; true when it does. */
+  private inPlace(name: string, placed: boolean): true {
+    if (!placed) this.refuse(`has a <${name}> out of its place in a cell`, { row: this.cellRow, column: this.column });
+    return true;
   }
 
   close(name: string): void {
-    if (name === 'sheetData') this.inSheetData = false;
+    this.depth--;
+    if (name === 'row') this.rowAt = -1;
+    else if (name === 'sheetData') this.inSheetData = false;
     if (!this.inCell) return;
     if (name === 'c') this.endCell();
     else if (name === 'v' && this.capture === 'v') {
@@ -88,11 +138,15 @@ class SheetReader implements XmlHandler {
       }
       this.capture = null;
     } else if (name === 't' && this.capture === 't') {
-      this.cell.inline = (this.cell.inline ?? '') + this.capturedText();
+      // Escapes are undone run by run: one split over two runs is no escape, as each run is a text of its own.
+      this.cell.inline = (this.cell.inline ?? '') + unescapeCellText(this.capturedText());
       this.capture = null;
-    } else if (name === 'rPh' && this.phonetic > 0) this.phonetic--;
-    else if (name === 'is') {
-      this.inInline = false;
+    } else if (name === 'r') this.runAt = -1;
+    else if (name === 'rPh' && this.phonetic > 0) {
+      this.phonetic--;
+      this.phoneticAt = -1;
+    } else if (name === 'is') {
+      this.inlineAt = -1;
       this.cell.inline ??= '';
     }
   }
@@ -136,20 +190,23 @@ class SheetReader implements XmlHandler {
     if (from >= 0) this.row = indexIn(attributes.source, from, attributes.plainEnd);
     else this.row = r === undefined ? this.row + 1 : indexOf(r);
     this.column = 0;
-    if (this.row < 1) this.refuse(`has a row numbered ${quotedText(attributes.get('r') ?? '')}`);
+    this.position = 0;
+    if (this.row < 1 || this.row > LAST_ROW) this.refuse(`has a row numbered ${quotedText(attributes.get('r') ?? String(this.row))}, which no sheet has`);
   }
 
   private startCell(attributes: XmlAttributes): void {
     const { reference } = this;
     const from = attributes.plainStart('r');
     const r = from >= 0 ? undefined : attributes.get('r');
+    this.position++;
     if (from < 0 && r === undefined) {
       this.column++;
       this.cellRow = this.row;
       if (this.row < 1) this.refuse('has a cell outside any numbered row');
     } else {
       const read = from >= 0 ? readPlace(attributes.source, from, attributes.plainEnd, reference) : readPlace(r!, 0, r!.length, reference);
-      if (!read) this.refuse(`has a cell at ${quotedText(attributes.get('r')!)}, which is no column and row`, this.row > 0 ? { row: this.row } : {});
+      // Named by its row and its place in it: a reference that is no cell's gives no column to name.
+      if (!read) this.refuse(`has a cell at ${quotedText(attributes.get('r')!)}, which is no column and row (cell ${this.position} of row element ${this.row})`, this.row > 0 ? { row: this.row } : {});
       this.column = reference.column;
       this.cellRow = reference.row;
     }
@@ -162,7 +219,7 @@ class SheetReader implements XmlHandler {
     cell.valueFrom = cell.valueTo = -1;
     cell.formula = false;
     this.inCell = true;
-    this.inInline = false;
+    this.inlineAt = this.runAt = this.phoneticAt = -1;
     this.phonetic = 0;
     this.capture = null;
   }
@@ -198,7 +255,22 @@ export function worksheetGridOf(xml: string, context: SheetContext): GridSheet {
   readXml(xml, context.part, SPREADSHEET_NAMESPACES, reader);
   // The element is required: a part without it is no worksheet, or was cut, and must not read as an empty sheet.
   if (!reader.sawSheetData) refuseAsInvalid('malformed', `${cutText(context.part)} (sheet ${quotedText(context.name)}) has no <sheetData>`, { part: context.part, sheet: context.name });
+  countHeaders(reader.rows, context);
   return { name: context.name, hidden: context.hidden, cells: padded(reader.rows, reader.width, context) };
+}
+
+/**
+ * Counts the header row's texts once more for every data row under it: each row of the table
+ * carries the headers as its keys, so a long header over many rows weighs as much as a long text
+ * in every one of them. Done before the grid is filled, so a sheet past the limit builds nothing.
+ */
+function countHeaders(rows: readonly GridCell[][], { name: sheet, limits, tally }: SheetContext): void {
+  const dataRows = rows.length - 1;
+  if (dataRows < 1 || rows[0] === undefined) return;
+  let chars = 0;
+  for (const cell of rows[0]) if (typeof cell?.value === 'string') chars += cell.value.length;
+  tally.tableChars += chars * dataRows;
+  if (tally.tableChars > limits.maxTableChars) tally.refuseTableChars({ sheet, row: 1 });
 }
 
 /** Rows 1 to the last one holding anything, each `width` cells long, holes filled with empty cells. */

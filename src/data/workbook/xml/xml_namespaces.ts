@@ -7,6 +7,12 @@ export const RELATIONSHIP_NAMESPACES = ['http://schemas.openxmlformats.org/packa
 /** The namespace of the attributes that name a relationship (`r:id`), transitional and strict. */
 export const OFFICE_RELATIONSHIP_NAMESPACES = ['http://schemas.openxmlformats.org/officeDocument/2006/relationships', 'http://purl.oclc.org/ooxml/officeDocument/relationships'];
 
+/** The namespace of a package's list of part types (`[Content_Types].xml`). */
+export const CONTENT_TYPES_NAMESPACES = ['http://schemas.openxmlformats.org/package/2006/content-types'];
+
+/** Markup compatibility: `AlternateContent` and its `Choice` and `Fallback` branches. */
+export const COMPATIBILITY_NAMESPACE = 'http://schemas.openxmlformats.org/markup-compatibility/2006';
+
 const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
 // A part uses a handful of element names; past this many, names are worked out anew each time, so
 // that a part of millions of different names costs no memory for them.
@@ -70,15 +76,28 @@ export class NamespaceScope {
     return this.bound.get(prefix);
   }
 
-  /** The element's local name when it is in an accepted namespace (or in none), else null. */
+  /** The namespace the element `qname` is in here; undefined for an unprefixed name where no default is declared. */
+  namespaceOf(qname: string): string | undefined {
+    const colon = qname.indexOf(':');
+    const uri = this.bound.get(colon < 0 ? '' : qname.slice(0, colon));
+    if (uri === undefined && colon >= 0) this.unbound(qname.slice(0, colon));
+    return uri;
+  }
+
+  /** Whether `uri` is one of the namespaces read. */
+  accepts(uri: string | undefined): boolean {
+    return uri !== undefined && this.accepted.includes(uri);
+  }
+
+  /**
+   * The element's local name when it is in an accepted namespace, else null. An element in no
+   * namespace is of none the reader knows: a part's markup must declare its own.
+   */
   localName(qname: string): string | null {
     let local = this.locals.get(qname);
     if (local !== undefined) return local;
     const colon = qname.indexOf(':');
-    const prefix = colon < 0 ? '' : qname.slice(0, colon);
-    const uri = this.bound.get(prefix);
-    if (uri === undefined && prefix !== '') this.unbound(prefix);
-    local = uri === undefined || this.accepted.includes(uri) ? qname.slice(colon + 1) : null;
+    local = this.accepts(this.namespaceOf(qname)) ? qname.slice(colon + 1) : null;
     if (this.locals.size < CACHED_NAMES) this.locals.set(qname, local);
     return local;
   }

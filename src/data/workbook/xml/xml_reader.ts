@@ -1,7 +1,7 @@
 import { refuseAsInvalid, type WorkbookFailurePlace } from '../workbook_load_error';
-import { MAX_XML_DEPTH } from '../workbook_limits';
+import { MAX_TAG_ATTRIBUTES, MAX_TAG_NAMESPACES, MAX_XML_DEPTH } from '../workbook_limits';
 import { decodeReferences } from './xml_text';
-import { NamespaceScope } from './xml_namespaces';
+import { COMPATIBILITY_NAMESPACE, NamespaceScope } from './xml_namespaces';
 import { AttributeList, blanksAsSpaces, HAS_BLANKS, HAS_REFERENCE, PREFIXED, STRIDE, type XmlAttributes } from './xml_attributes';
 import { cutText, QUOTED_CHARS, quotedText } from '../quoted_text';
 
@@ -37,6 +37,17 @@ const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0
 const isForbidden = (code: number) => (code < 0x20 ? code !== 0x09 && code !== 0x0a && code !== 0x0d : code >= 0xfffe);
 /** An element name as a refusal quotes it. */
 const tagText = (qname: string) => `the element ${quotedText(qname)}`;
+// An XML declaration as XML 1.0 and 1.1 write it: version first, then encoding and standalone, each optional.
+const DECLARATION = /^<\?xml[ \t\r\n]+version[ \t\r\n]*=[ \t\r\n]*(["'])1\.[01]\1(?:[ \t\r\n]+encoding[ \t\r\n]*=[ \t\r\n]*(["'])[A-Za-z][A-Za-z0-9._-]*\2)?(?:[ \t\r\n]+standalone[ \t\r\n]*=[ \t\r\n]*(["'])(?:yes|no)\3)?[ \t\r\n]*\?>$/;
+// Far longer than any declaration with all three attributes; a longer one is refused unread.
+const DECLARATION_CHARS = 200;
+// What an open element of no namespace read stands for: one passed over with all it holds, or an
+// `mc:AlternateContent` or the branch of it that is read, both passed through to what they hold.
+const PASSED_OVER = 0;
+const ALTERNATIVES = 1;
+const BRANCH = 2;
+// Extension blocks: a spreadsheet program skips those it does not know, so the reader skips them all.
+const EXTENSIONS = 'extLst';
 // Where `char` next occurs: kept between text runs, so that a rare character is not searched for to the end once per run.
 const nextOf = (xml: string, char: string, from: number) => {
   const found = xml.indexOf(char, from);
@@ -55,6 +66,8 @@ class XmlScan {
   private depth = 0;
   private readonly qnames: string[] = [];
   private readonly open: (string | null)[] = [];
+  /** For each open element whose local name is null, what it stands for: `PASSED_OVER`, `ALTERNATIVES` or `BRANCH`. */
+  private readonly unread = new Uint8Array(MAX_XML_DEPTH + 1);
   private readonly namespaces: NamespaceScope;
   private readonly attributes = new AttributeList();
   // Element names met so far, by a small hash of first and last character and length: a part uses
@@ -76,6 +89,16 @@ class XmlScan {
   private foreign = 0;
   private nextAmp = -1;
   private nextCr = -1;
+  /** Namespace declarations on the current tag. */
+  private declarations = 0;
+  /** Whether an attribute of the current tag has a prefix, to be checked once the tag's declarations are all read. */
+  private prefixed = false;
+  /** The attribute prefix last found bound, and the namespace generation it was found in. */
+  private boundPrefix = '';
+  private boundGeneration = -1;
+  /** Per open `mc:AlternateContent`, innermost last: its depth, and whether one of its branches was taken. */
+  private readonly alternatives: number[] = [];
+  private readonly branchTaken: boolean[] = [];
 
   constructor(
     private readonly xml: string,
@@ -112,7 +135,7 @@ class XmlScan {
       const next = xml.charCodeAt(lt + 1);
       if (next === 0x2f) this.at = this.endTag(lt);
       else if (next === 0x21) this.at = this.declaration(lt);
-      else if (next === 0x3f) this.at = this.skipTo(lt, '?>', 'has a processing instruction that never ends');
+      else if (next === 0x3f) this.at = this.instruction(lt);
       else {
         if (this.depth === 0 && rootSeen) this.refuse(lt, 'has a second root element');
         rootSeen = true;
@@ -121,6 +144,25 @@ class XmlScan {
     }
     if (this.depth > 0) this.refuse(xml.length, `ends before ${tagText(this.qnames[this.depth - 1])} is closed`);
     if (!rootSeen) this.refuse(xml.length, 'holds no element');
+  }
+
+  /**
+   * Past a processing instruction. One named "xml" is the XML declaration: only at the very start
+   * of the part, and only as XML writes it, so that no declaration past the start escapes the
+   * encoding check and none declares a version or standalone value XML does not have.
+   */
+  private instruction(lt: number): number {
+    const { xml } = this;
+    const end = this.skipTo(lt, '?>', 'has a processing instruction that never ends');
+    let targetEnd = lt + 2;
+    while (targetEnd < end - 2 && targetEnd - lt < 6 && !isBlank(xml.charCodeAt(targetEnd)) && xml.charCodeAt(targetEnd) !== 0x3f) targetEnd++;
+    if (targetEnd - lt !== 5 || xml.slice(lt + 2, targetEnd).toLowerCase() !== 'xml') return end;
+    const first = xml.charCodeAt(0) === 0xfeff ? 1 : 0;
+    if (lt !== first) this.refuse(lt, 'has an XML declaration that is not at the very start of the part');
+    if (end - lt > DECLARATION_CHARS || !DECLARATION.test(xml.slice(lt, end))) {
+      this.refuse(lt, 'has an XML declaration XML does not allow (only version 1.0 or 1.1, an encoding name, and standalone "yes" or "no")');
+    }
+    return end;
   }
 
   /** Past the next `close` from `from`, the characters skipped checked. */
@@ -210,6 +252,8 @@ class XmlScan {
     const known = cached !== undefined && cached.length === nameEnd - lt - 1 && xml.startsWith(cached, lt + 1);
     const qname = known ? cached : xml.slice(lt + 1, nameEnd);
     attributes.begin();
+    this.declarations = 0;
+    this.prefixed = false;
     let at = nameEnd;
     this.namespaces.enter();
     for (;;) {
@@ -246,6 +290,10 @@ class XmlScan {
       this.attribute(nameStart, attributeEnd, colon, valueStart, at, flags, qname);
       at++;
     }
+    if (this.prefixed) this.checkPrefixes(qname);
+    if (this.depth === 0 && this.namespaces.namespaceOf(qname) === undefined) {
+      refuseAsInvalid('incomplete', `${cutText(this.part)} has its root element ${quotedText(qname)} in no namespace`, { part: this.part, missing: 'namespace' });
+    }
     // The tag's own declarations may have changed what its prefix means.
     const fresh = known && this.namesGeneration === this.namespaces.generation;
     const local = fresh ? this.locals[slot] : this.namespaces.localName(qname);
@@ -254,27 +302,102 @@ class XmlScan {
       this.locals[slot] = local;
     }
     const empty = xml.charCodeAt(at) === 0x2f;
-    // An element of another namespace is passed over with all it holds, its text included.
-    const passed = this.foreign === 0 ? local : null;
-    if (passed !== null) this.onOpen(passed, attributes);
+    // An element of another namespace is passed over with all it holds, its text included, as is
+    // an extension block; of markup compatibility, the branch a spreadsheet program reads is read.
+    let passed = this.foreign === 0 ? local : null;
+    if (passed === null) {
+      if (local === null && this.foreign === 0) {
+        const through = this.compatibility(qname, empty);
+        if (through !== null) return this.passThrough(through, qname, empty, at);
+      }
+    } else if (passed.length === EXTENSIONS.length && passed === EXTENSIONS) passed = null;
+    else this.onOpen(passed, attributes);
     if (empty) {
       this.namespaces.leave();
       if (passed !== null) this.onClose(passed);
       return at + 2;
     }
-    if (passed === null) this.foreign++;
+    if (passed === null) {
+      this.foreign++;
+      this.unread[this.depth] = PASSED_OVER;
+    }
     this.qnames[this.depth] = qname;
     this.open[this.depth++] = passed;
     return at + 1;
   }
 
+  /** Opens an element that the handler never sees but whose content it reads, as its parent's; past its tag ending at `at`. */
+  private passThrough(through: number, qname: string, empty: boolean, at: number): number {
+    if (empty) {
+      this.namespaces.leave();
+      return at + 2;
+    }
+    this.qnames[this.depth] = qname;
+    this.unread[this.depth] = through;
+    this.open[this.depth++] = null;
+    return at + 1;
+  }
+
+  /**
+   * What an element of no namespace read stands for when it is markup compatibility's: an
+   * `AlternateContent` is passed through, and so is the first of its `Choice` branches whose
+   * required namespaces are all read, else its `Fallback`. Null for everything else, passed over.
+   */
+  private compatibility(qname: string, empty: boolean): number | null {
+    if (this.namespaces.namespaceOf(qname) !== COMPATIBILITY_NAMESPACE) return null;
+    const local = qname.slice(qname.indexOf(':') + 1);
+    const { alternatives, branchTaken } = this;
+    if (local === 'AlternateContent') {
+      if (!empty) {
+        alternatives.push(this.depth);
+        branchTaken.push(false);
+      }
+      return ALTERNATIVES;
+    }
+    const group = alternatives.length - 1;
+    if (group < 0 || alternatives[group] !== this.depth - 1 || branchTaken[group]) return null;
+    if (local === 'Fallback' || (local === 'Choice' && this.understood(this.attributes.get('Requires')))) {
+      branchTaken[group] = true;
+      return BRANCH;
+    }
+    return null;
+  }
+
+  /** Whether every prefix a `Choice` requires names a namespace read. */
+  private understood(requires: string | undefined): boolean {
+    const prefixes = requires?.split(/[ \t\r\n]+/).filter(Boolean) ?? [];
+    return prefixes.length > 0 && prefixes.every((prefix) => this.namespaces.accepts(this.namespaces.uriOf(prefix)));
+  }
+
+  /** Refuses an attribute of the tag `qname` whose prefix no declaration binds (checked once all of the tag's are read). */
+  private checkPrefixes(qname: string): void {
+    const { offsets, count } = this.attributes;
+    const { xml, namespaces } = this;
+    for (let i = 0; i < count * STRIDE; i += STRIDE) {
+      if ((offsets[i + 4] & PREFIXED) === 0) continue;
+      const from = offsets[i];
+      const colon = xml.indexOf(':', from);
+      // Rows and cells carry the same one or two prefixed attributes: a prefix found bound stays so until a binding changes.
+      const known = this.boundPrefix;
+      if (this.boundGeneration === namespaces.generation && colon - from === known.length && xml.startsWith(known, from)) continue;
+      const prefix = xml.slice(from, colon);
+      if (namespaces.uriOf(prefix) === undefined) this.refuse(from, `has an attribute of ${tagText(qname)} with the prefix ${quotedText(prefix)}, which no declaration binds`);
+      this.boundPrefix = prefix;
+      this.boundGeneration = namespaces.generation;
+    }
+  }
+
+
   /** Keeps one attribute, or binds the prefix it declares; an attribute written twice in a tag is refused. */
   private attribute(nameStart: number, nameEnd: number, colon: number, valueStart: number, valueEnd: number, flags: number, qname: string): void {
     const { xml, attributes } = this;
     if (xml.charCodeAt(nameStart) === 0x78 && xml.startsWith('xmlns', nameStart) && (nameEnd === nameStart + 5 || xml.charCodeAt(nameStart + 5) === 0x3a)) {
+      if (++this.declarations > MAX_TAG_NAMESPACES) this.refuse(nameStart, `declares more than ${MAX_TAG_NAMESPACES} namespaces on ${tagText(qname)}`);
       this.namespaces.bind(xml.slice(nameStart + 6, nameEnd), this.decoded(valueStart, valueEnd));
       return;
     }
+    if (attributes.count >= MAX_TAG_ATTRIBUTES) this.refuse(nameStart, `has more than ${MAX_TAG_ATTRIBUTES} attributes on ${tagText(qname)}`);
+    if (colon >= 0) this.prefixed = true;
     // A name whose mark no earlier attribute of the tag has is no repeat: only a shared mark costs a look.
     const mark = 1 << ((xml.charCodeAt(nameStart) * 3 + xml.charCodeAt(nameEnd - 1) * 5 + (nameEnd - nameStart) * 7) & 31);
     if ((attributes.marks & mark) !== 0 && attributes.has(nameStart, nameEnd)) this.repeated(nameStart, nameEnd, qname);
@@ -330,15 +453,19 @@ class XmlScan {
     this.depth--;
     const local = this.open[this.depth];
     this.namespaces.leave();
-    if (local === null) this.foreign--;
-    else this.onClose(local);
+    if (local !== null) this.onClose(local);
+    else if (this.unread[this.depth] === PASSED_OVER) this.foreign--;
+    else if (this.unread[this.depth] === ALTERNATIVES) {
+      this.alternatives.pop();
+      this.branchTaken.pop();
+    }
     return at + 1;
   }
 }
 
 /**
- * Reads one part, calling `handler` for each element in the namespaces `accepted` (and each
- * unprefixed element where no default namespace is declared). Refuses a malformed part as
+ * Reads one part, calling `handler` for each element in the namespaces `accepted`; a part whose
+ * root element is in no namespace at all is refused as incomplete. Refuses a malformed part as
  * `malformed`, naming the part, its line and column, and where known the handler's place.
  */
 export function readXml(xml: string, part: string, accepted: readonly string[], handler: XmlHandler): void {
