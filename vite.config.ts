@@ -7,12 +7,14 @@ import { readAppConfig } from './scripts/brand/config.mjs';
 import { compileHintsPlugin } from './scripts/build/compile_hints.mjs';
 import { contentPolicyPlugin } from './scripts/build/content_policy.mjs';
 import { remoteWorkbookPlugin } from './scripts/build/remote_workbook.mjs';
+import { buildRecordPlugin } from './scripts/launcher/freshness.mjs';
 import { noBuiltTablesPlugin, workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { paletteCss } from './src/shared/theme/palette.ts';
 
 // The app as installed (name, colours) comes from app.config.json, which `npm run brand` also writes
 // into the Android project; a broken rule stops the build with its line.
-const app = readAppConfig(dirname(fileURLToPath(import.meta.url)));
+const projectRoot = dirname(fileURLToPath(import.meta.url));
+const app = readAppConfig(projectRoot);
 
 // The desktop window and its task-bar entry are named after the page title; without one they
 // show the loopback address. Title and manifest take the one name, so the two cannot drift.
@@ -62,6 +64,8 @@ export default defineConfig({
     remoteWorkbookPlugin(),
     workbookCheckPlugin(),
     noBuiltTablesPlugin(),
+    // What the build was made from, for `npm start` to tell whether it is behind (scripts/start.mjs).
+    buildRecordPlugin(projectRoot),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -368,7 +368,10 @@ describe.skipIf(!hasXvfb)(
       later(() => stopGroup(again));
       const ended = await within(again.exited, START_TIMEOUT, () => `the second start did not end; output:\n${again.output()}`);
       expect(ended, again.output()).toEqual({ code: 0, signal: null });
-      expect(again.output()).toMatch(new RegExp(`^Pola Slot is already running at ${first.url} \\(process \\d+\\): opening its window\\.\\n$`));
+      // The build made for the first start serves the second: one line says so, one line the rest.
+      expect(again.output()).toMatch(
+        new RegExp(`^Using the existing build in dist/ [^\\n]*\\nPola Slot is already running at ${first.url} \\(process \\d+\\): opening its window\\.\\n$`),
+      );
       // Its window opened in the running browser, on the running server.
       const windows = () => second.browser.contexts().flatMap((context) => context.pages()).filter((p) => p.url().startsWith(first.url));
       await expect.poll(() => windows().length, { timeout: START_TIMEOUT }).toBe(2);
