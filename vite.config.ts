@@ -24,6 +24,12 @@ const pageTitle: Plugin = {
   transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(app.name)}</title>`),
 };
 
+// The desktop sidebar's header, when app.config.json sets one (src/shared/widget/web_ui/widget/sidebar_title.ts).
+const sidebarTitlePlugin: Plugin = {
+  name: 'sidebar-title',
+  config: () => ({ define: { 'import.meta.env.SIDEBAR_TITLE': JSON.stringify(app.sidebarTitle ?? '') } }),
+};
+
 // React's API served by Preact's compat layer: the same components and hooks
 // in a fraction of react-dom's size, which the first screen's download feels.
 // The one list for the build and the tests, so both run the same library.
@@ -62,6 +68,7 @@ export default defineConfig({
     contentPolicyPlugin(),
     compileHintsPlugin(),
     remoteWorkbookPlugin(),
+    sidebarTitlePlugin,
     workbookCheckPlugin(),
     noBuiltTablesPlugin(),
     // What the build was made from, for `npm start` to tell whether it is behind (scripts/start.mjs).

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { BrandError, CONFIG_FILE, readAppConfig } from './config.mjs';
-import { decodePicture, ICON_MIN, ICON_REFUSED_UNDER, renderPictures } from './pictures.mjs';
+import { decodePicture, ICON_MIN, renderPictures } from './pictures.mjs';
 
 export const GRADLE_FILE = 'android/app/build.gradle';
 const CAPACITOR_FILE = 'capacitor.config.ts';
@@ -73,10 +73,9 @@ async function picture(root, field, path, warnings) {
   const { width, height } = decoded;
   if (field === 'icon') {
     if (width !== height) throw new BrandError([`${at} must be square (it is ${width}x${height})`]);
-    if (width < ICON_REFUSED_UNDER) {
-      throw new BrandError([`${at} must be at least ${ICON_MIN}x${ICON_MIN} (it is ${width}x${height}; under ${ICON_REFUSED_UNDER} is refused)`]);
+    if (width < ICON_MIN) {
+      throw new BrandError([`${at} must be at least ${ICON_MIN}x${ICON_MIN} (it is ${width}x${height}), the size of the largest icon made from it`]);
     }
-    if (width < ICON_MIN) warnings.push(`${at} is ${width}x${height}: at least ${ICON_MIN}x${ICON_MIN} keeps the largest icons sharp`);
   }
   return decoded;
 }
