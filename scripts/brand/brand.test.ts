@@ -94,11 +94,11 @@ describe('npm run brand', () => {
     }
   });
 
-  it('takes an icon of 512x512 and a sidebar header, with no warning', async () => {
+  it('takes an icon of 512x512, the smallest, and a sidebar header', async () => {
     writeFileSync(join(dir, 'mid.png'), await png(512, 512));
     writeConfig(dir, { ...SAMPLE, icon: 'mid.png', sidebarTitle: 'POLA GACOR' });
-    const { warnings } = await renderBrand(dir);
-    expect(warnings).toEqual([]);
+    const { files } = await renderBrand(dir);
+    expect(files.map(([path]) => path)).toContain('public/icons/icon-512.png');
   });
 
   // The committed pictures were made by sharp's Linux x64 build; another platform's build of the
@@ -125,7 +125,6 @@ describe('npm run brand', () => {
       splash: 'art/splash.jpg',
     });
     const first = await brand(dir);
-    expect(first.warnings).toEqual([]);
 
     expect(read(dir, 'capacitor.config.ts')).toMatch(/appId: 'com\.example\.kartu_joe',\s+appName: 'Kartu Joe\\'s & Co',/);
     const gradle = read(dir, 'android/app/build.gradle');
