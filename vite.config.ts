@@ -7,12 +7,14 @@ import { readAppConfig } from './scripts/brand/config.mjs';
 import { compileHintsPlugin } from './scripts/build/compile_hints.mjs';
 import { contentPolicyPlugin } from './scripts/build/content_policy.mjs';
 import { remoteWorkbookPlugin } from './scripts/build/remote_workbook.mjs';
+import { buildRecordPlugin } from './scripts/launcher/freshness.mjs';
 import { noBuiltTablesPlugin, workbookCheckPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { paletteCss } from './src/shared/theme/palette.ts';
 
 // The app as installed (name, colours) comes from app.config.json, which `npm run brand` also writes
 // into the Android project; a broken rule stops the build with its line.
-const app = readAppConfig(dirname(fileURLToPath(import.meta.url)));
+const projectRoot = dirname(fileURLToPath(import.meta.url));
+const app = readAppConfig(projectRoot);
 
 // The desktop window and its task-bar entry are named after the page title; without one they
 // show the loopback address. Title and manifest take the one name, so the two cannot drift.
@@ -20,6 +22,12 @@ const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '
 const pageTitle: Plugin = {
   name: 'page-title',
   transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(app.name)}</title>`),
+};
+
+// The desktop sidebar's header, when app.config.json sets one (src/shared/widget/web_ui/widget/sidebar_title.ts).
+const sidebarTitlePlugin: Plugin = {
+  name: 'sidebar-title',
+  config: () => ({ define: { 'import.meta.env.SIDEBAR_TITLE': JSON.stringify(app.sidebarTitle ?? '') } }),
 };
 
 // React's API served by Preact's compat layer: the same components and hooks
@@ -60,8 +68,11 @@ export default defineConfig({
     contentPolicyPlugin(),
     compileHintsPlugin(),
     remoteWorkbookPlugin(),
+    sidebarTitlePlugin,
     workbookCheckPlugin(),
     noBuiltTablesPlugin(),
+    // What the build was made from, for `npm start` to tell whether it is behind (scripts/start.mjs).
+    buildRecordPlugin(projectRoot),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -6,8 +6,7 @@ import { BrandError } from './brand/config.mjs';
 
 const root = process.argv[2] ? resolve(process.argv[2]) : join(dirname(fileURLToPath(import.meta.url)), '..');
 try {
-  const { written, warnings } = await brand(root);
-  for (const warning of warnings) console.warn(`warning: ${warning}`);
+  const { written } = await brand(root);
   console.log(written.length === 0 ? 'brand: every file is up to date' : `brand: wrote ${written.join(', ')}`);
 } catch (error) {
   if (!(error instanceof BrandError)) throw error;

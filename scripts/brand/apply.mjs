@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { BrandError, CONFIG_FILE, readAppConfig } from './config.mjs';
-import { decodePicture, ICON_MIN, ICON_REFUSED_UNDER, renderPictures } from './pictures.mjs';
+import { decodePicture, ICON_MIN, renderPictures } from './pictures.mjs';
 
 export const GRADLE_FILE = 'android/app/build.gradle';
 const CAPACITOR_FILE = 'capacitor.config.ts';
@@ -56,7 +56,7 @@ function versionCodeIn(root) {
   return found ? Number(found[1]) : 0;
 }
 
-async function picture(root, field, path, warnings) {
+async function picture(root, field, path) {
   const at = `${CONFIG_FILE}: ${field} "${path}"`;
   let bytes;
   try {
@@ -73,18 +73,17 @@ async function picture(root, field, path, warnings) {
   const { width, height } = decoded;
   if (field === 'icon') {
     if (width !== height) throw new BrandError([`${at} must be square (it is ${width}x${height})`]);
-    if (width < ICON_REFUSED_UNDER) {
-      throw new BrandError([`${at} must be at least ${ICON_MIN}x${ICON_MIN} (it is ${width}x${height}; under ${ICON_REFUSED_UNDER} is refused)`]);
+    if (width < ICON_MIN) {
+      throw new BrandError([`${at} must be at least ${ICON_MIN}x${ICON_MIN} (it is ${width}x${height}), the size of the largest icon made from it`]);
     }
-    if (width < ICON_MIN) warnings.push(`${at} is ${width}x${height}: at least ${ICON_MIN}x${ICON_MIN} keeps the largest icons sharp`);
   }
   return decoded;
 }
 
 /**
- * Every file the configuration under `root` makes, as [path from root, bytes], and the warnings
- * about it; throws a BrandError, having written nothing, when the configuration breaks a rule.
- * @returns {Promise<{ files: [string, Buffer][], warnings: string[] }>}
+ * Every file the configuration under `root` makes, as [path from root, bytes]; throws a
+ * BrandError, having written nothing, when the configuration breaks a rule.
+ * @returns {Promise<{ files: [string, Buffer][] }>}
  */
 export async function renderBrand(root) {
   const config = readAppConfig(root);
@@ -92,19 +91,18 @@ export async function renderBrand(root) {
   if (config.versionCode < built) {
     throw new BrandError([`${CONFIG_FILE}: versionCode ${config.versionCode} must not be lower than the ${built} already in ${GRADLE_FILE} (the store refuses an update whose versionCode has not grown)`]);
   }
-  const warnings = [];
-  const icon = await picture(root, 'icon', config.icon, warnings);
-  const splash = config.splash ? await picture(root, 'splash', config.splash, warnings) : null;
+  const icon = await picture(root, 'icon', config.icon);
+  const splash = config.splash ? await picture(root, 'splash', config.splash) : null;
   const files = [...textFiles(root, config), ...(await renderPictures({ icon, splash, backgroundColor: config.backgroundColor }))];
-  return { files, warnings };
+  return { files };
 }
 
 /**
- * Applies app.config.json under `root`; returns the paths it wrote and the warnings.
- * @returns {Promise<{ written: string[], warnings: string[] }>}
+ * Applies app.config.json under `root`; returns the paths it wrote.
+ * @returns {Promise<{ written: string[] }>}
  */
 export async function brand(root) {
-  const { files, warnings } = await renderBrand(root);
+  const { files } = await renderBrand(root);
   const written = [];
   for (const [path, bytes] of files) {
     const target = join(root, path);
@@ -113,5 +111,5 @@ export async function brand(root) {
     await writeFile(target, bytes);
     written.push(path);
   }
-  return { written, warnings };
+  return { written };
 }

@@ -63,15 +63,18 @@ describe('npm run brand', () => {
     ['versionCode 0', { versionCode: 0 }, 'app.config.json: versionCode must be a whole number from 1 to 2,100,000,000'],
     ['versionCode as text', { versionCode: '2' }, 'app.config.json: versionCode must be a whole number from 1 to 2,100,000,000'],
     ['versionCode past the store limit', { versionCode: 2_100_000_001 }, 'app.config.json: versionCode must be a whole number from 1 to 2,100,000,000'],
-    ['unknown key', { colour: '#fff' }, 'app.config.json: unknown key "colour" (known: name, packageId, versionName, versionCode, icon, backgroundColor, splash)'],
+    ['unknown key', { colour: '#fff' }, 'app.config.json: unknown key "colour" (known: name, packageId, versionName, versionCode, icon, backgroundColor, splash, sidebarTitle)'],
     ['missing icon', { icon: 'branding/none.png' }, 'app.config.json: icon "branding/none.png" does not exist'],
     ['icon that is no picture', { icon: 'package.json' }, 'app.config.json: icon "package.json" is not a readable PNG or JPEG picture'],
     ['icon that is not square', { icon: 'wide.png' }, 'app.config.json: icon "wide.png" must be square (it is 1024x800)'],
-    ['icon under 512 px', { icon: 'small.png' }, 'app.config.json: icon "small.png" must be at least 1024x1024 (it is 300x300; under 512 is refused)'],
+    ['icon under 512 px', { icon: 'small.png' }, 'app.config.json: icon "small.png" must be at least 512x512 (it is 511x511), the size of the largest icon made from it'],
+    ['blank sidebar header', { sidebarTitle: '  ' }, 'app.config.json: sidebarTitle must not be empty (leave it out for "VANTORIS")'],
+    ['sidebar header over 20 characters', { sidebarTitle: 'Pola Slot Nusantara Raya' }, 'app.config.json: sidebarTitle must be at most 20 characters, or it wraps in the sidebar (it has 24)'],
+    ['sidebar header of two lines', { sidebarTitle: 'POLA\nSLOT' }, 'app.config.json: sidebarTitle must be one line with no control characters'],
     ['splash that is no picture', { splash: 'package.json' }, 'app.config.json: splash "package.json" is not a readable PNG or JPEG picture'],
   ])('refuses a config with a %s in one line, writing nothing', async (_, change, line) => {
     writeFileSync(join(dir, 'wide.png'), await png(1024, 800));
-    writeFileSync(join(dir, 'small.png'), await png(300, 300));
+    writeFileSync(join(dir, 'small.png'), await png(511, 511));
     writeConfig(dir, { ...SAMPLE, ...change });
     const before = snapshot(dir);
     await expect(brand(dir)).rejects.toMatchObject({ lines: [line] });
@@ -91,11 +94,11 @@ describe('npm run brand', () => {
     }
   });
 
-  it('takes an icon of 512 to 1023 px with a warning', async () => {
-    writeFileSync(join(dir, 'mid.png'), await png(800, 800));
-    writeConfig(dir, { ...SAMPLE, icon: 'mid.png' });
-    const { warnings } = await renderBrand(dir);
-    expect(warnings).toEqual(['app.config.json: icon "mid.png" is 800x800: at least 1024x1024 keeps the largest icons sharp']);
+  it('takes an icon of 512x512, the smallest, and a sidebar header', async () => {
+    writeFileSync(join(dir, 'mid.png'), await png(512, 512));
+    writeConfig(dir, { ...SAMPLE, icon: 'mid.png', sidebarTitle: 'POLA GACOR' });
+    const { files } = await renderBrand(dir);
+    expect(files.map(([path]) => path)).toContain('public/icons/icon-512.png');
   });
 
   // The committed pictures were made by sharp's Linux x64 build; another platform's build of the
@@ -122,7 +125,6 @@ describe('npm run brand', () => {
       splash: 'art/splash.jpg',
     });
     const first = await brand(dir);
-    expect(first.warnings).toEqual([]);
 
     expect(read(dir, 'capacitor.config.ts')).toMatch(/appId: 'com\.example\.kartu_joe',\s+appName: 'Kartu Joe\\'s & Co',/);
     const gradle = read(dir, 'android/app/build.gradle');

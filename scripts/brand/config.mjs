@@ -48,6 +48,17 @@ function nameRule(name) {
   return null;
 }
 
+// The desktop sidebar is 200 px wide: a longer header wraps onto a second line.
+const SIDEBAR_TITLE_MAX = 20;
+
+function sidebarTitleRule(title) {
+  if (!isText(title) || title.trim() === '') return 'must not be empty (leave it out for "VANTORIS")';
+  if ([...title].length > SIDEBAR_TITLE_MAX) return `must be at most ${SIDEBAR_TITLE_MAX} characters, or it wraps in the sidebar (it has ${[...title].length})`;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(title)) return 'must be one line with no control characters';
+  return null;
+}
+
 const RULES = {
   $schema: () => null,
   name: nameRule,
@@ -55,9 +66,10 @@ const RULES = {
   versionName: (v) => (isText(v) && /^[A-Za-z0-9._+\- ]{1,50}$/.test(v) ? null : 'must be 1 to 50 letters, digits, spaces or . _ + - (such as "1.2.0")'),
   versionCode: (v) =>
     Number.isInteger(v) && v >= 1 && v <= VERSION_CODE_MAX ? null : `must be a whole number from 1 to ${VERSION_CODE_MAX.toLocaleString('en')}`,
-  icon: (v) => (isPath(v) ? null : 'must be the path of a square PNG or JPEG of at least 1024x1024'),
+  icon: (v) => (isPath(v) ? null : 'must be the path of a square PNG or JPEG of at least 512x512'),
   backgroundColor: (v) => (isText(v) && /^#[0-9A-Fa-f]{6}$/.test(v) ? null : 'must be a colour written #RRGGBB'),
   splash: (v) => (isPath(v) ? null : 'must be the path of a PNG or JPEG'),
+  sidebarTitle: sidebarTitleRule,
 };
 const REQUIRED = ['name', 'packageId', 'versionName', 'versionCode', 'icon'];
 

@@ -27,8 +27,9 @@ const SPLASH_ICON = 1 / 3;
 // on an Android adaptive icon.
 const MASKABLE_ICON = 2 / 3;
 
-export const ICON_MIN = 1024;
-export const ICON_REFUSED_UNDER = 512;
+// The largest picture made from the icon is 512 px wide (the web app icons); the store's icon is
+// 512x512 too. Smaller is refused, so that no icon is blown up.
+export const ICON_MIN = 512;
 
 // Fixed settings and no metadata: the same picture and sharp version give the same bytes.
 const PNG = { compressionLevel: 9, adaptiveFiltering: false };

@@ -55,7 +55,9 @@ export function portSetting(value) {
   if (value === undefined || value === '') return undefined;
   const port = Number(value);
   if (/^\d+$/.test(value.trim()) && port >= 1 && port <= 65535) return port;
-  return { error: `PORT must be a whole number from 1 to 65535 (it is "${value}"); leave it unset to use the app's own port.` };
+  return {
+    error: `PORT must be a whole number from 1 to 65535, from 1024 up without administrator rights (it is "${value}"); leave it unset to use the app's own port.`,
+  };
 }
 
 /** The port a kept file holds, or null when there is no such file or it holds none. */

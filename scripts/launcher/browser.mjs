@@ -88,7 +88,7 @@ export function browserArgs({ url, profileDir, isRoot, extra = '' }) {
   return [
     `--app=${url}`,
     `--user-data-dir=${profileDir}`,
-    // The largest the window is; the page fits it to the screen's work area (src/framework/platform/desktop_window.ts).
+    // The largest the window is; the page fits it, frame included, to the screen's work area (src/framework/platform/desktop_window.ts).
     '--window-size=1280,800',
     '--no-first-run',
     '--no-default-browser-check',

@@ -281,8 +281,8 @@ ${exit === 'stay' ? 'setInterval(() => {}, 1000);' : `if (${exit}) console.error
         (port) =>
           new RegExp(`^Port ${port} is taken by Pola Slot served from another folder \\(${fs.realpathSync(otherDist)}, process ${process.pid}\\): stop that one, or set PORT`),
       ],
-      ['PORT that is not a port', async () => {}, () => ({ PORT: '80a' }), () => /^PORT must be a whole number from 1 to 65535 \(it is "80a"\)/],
-      ['PORT out of range', async () => {}, () => ({ PORT: '70000' }), () => /^PORT must be a whole number from 1 to 65535 \(it is "70000"\)/],
+      ['PORT that is not a port', async () => {}, () => ({ PORT: '80a' }), () => /^PORT must be a whole number from 1 to 65535, from 1024 up without administrator rights \(it is "80a"\)/],
+      ['PORT out of range', async () => {}, () => ({ PORT: '70000' }), () => /^PORT must be a whole number from 1 to 65535, from 1024 up without administrator rights \(it is "70000"\)/],
     ])('%s', async (_what, occupy, env, said) => {
       const port = keptPortNow();
       await occupy(port);

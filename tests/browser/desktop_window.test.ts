@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +16,8 @@ import { findChromium, shot } from '../../src/test/node/browser_harness';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const WORKBOOK = path.join(projectRoot, 'public/assets/document/providers.xlsx');
-const hasXvfb = splitPathVar(process.platform, process.env).some((dir) => fs.existsSync(path.join(dir, 'Xvfb')));
+const onPath = (name: string) => splitPathVar(process.platform, process.env).some((dir) => fs.existsSync(path.join(dir, name)));
+const hasXvfb = onPath('Xvfb');
 // Generous: the launcher may rebuild first, and the whole browser suite runs beside it.
 const START_TIMEOUT = 120_000;
 const SLOW = { timeout: START_TIMEOUT, interval: 100 };
@@ -115,6 +116,56 @@ async function stopXvfb(xvfb: Xvfb): Promise<void> {
   await xvfb.server.exited;
 }
 
+/** What `command` prints on `display` (the X11 tools: xprop, xwininfo). */
+function x11(display: string, command: string, args: string[]): string {
+  return execFileSync(command, args, { env: { ...process.env, DISPLAY: display }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+}
+
+/** The numbers of an X property, or undefined while it is not set: `xprop -root _NET_WORKAREA` and the like. */
+function cardinals(display: string, args: string[]): number[] | undefined {
+  try {
+    // "NAME(CARDINAL) = 0, 0, 1366, 742", "NAME(WINDOW): window id # 0x200002", or "NAME:  not found."
+    const said = x11(display, 'xprop', args).match(/[=#](.*)/s)?.[1];
+    return said?.match(/0x[0-9a-f]+|-?\d+/gi)?.map(Number);
+  } catch {
+    return undefined;
+  }
+}
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/**
+ * The app window as the X server and its window manager have it: the browser's own window,
+ * found by its title among the manager's client windows, with the frame around it; and the
+ * work area the manager announces.
+ */
+function framedWindow(display: string, title: string): { client: Box; frame: Box; workArea: Box } | undefined {
+  const area = cardinals(display, ['-root', '_NET_WORKAREA']);
+  const clients = cardinals(display, ['-root', '_NET_CLIENT_LIST']) ?? [];
+  const id = clients.find((client) => {
+    try {
+      return x11(display, 'xprop', ['-id', String(client), '_NET_WM_NAME']).includes(`"${title}"`);
+    } catch {
+      return false;
+    }
+  });
+  const extents = id === undefined ? undefined : cardinals(display, ['-id', String(id), '_NET_FRAME_EXTENTS']);
+  if (!area || id === undefined || !extents) return undefined;
+  const info = x11(display, 'xwininfo', ['-id', String(id)]);
+  const [x, y, width, height] = ['Absolute upper-left X', 'Absolute upper-left Y', 'Width', 'Height'].map((name) =>
+    Number(info.match(new RegExp(`${name}:\\s+(-?\\d+)`))![1]),
+  );
+  const [l, r, t, b] = extents;
+  const client = { left: x, top: y, right: x + width, bottom: y + height };
+  return {
+    client,
+    frame: { left: x - l, top: y - t, right: x + width + r, bottom: y + height + b },
+    workArea: { left: area[0], top: area[1], right: area[0] + area[2], bottom: area[1] + area[3] },
+  };
+}
+
+const inside = (box: Box, area: Box) => box.left >= area.left && box.top >= area.top && box.right <= area.right && box.bottom <= area.bottom;
+
 /** The environment of `npm start` on `display`, with the app's folder under `cache`. */
 function launcherEnv(display: string, cache: string): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
@@ -184,18 +235,15 @@ describe.skipIf(!hasXvfb)(
       return app;
     }
 
+    // With no window manager there is no frame, but the page cannot know it: the room it leaves for one stays unused.
     it.each([
-      ['1366x768', 1280, 768],
-      ['1280x720', 1280, 720],
+      ['1366x768', 1280, 720],
+      ['1280x720', 1264, 672],
       ['1600x900', 1280, 800],
     ])('on a %s screen the window takes at most 1280x800 of it, and the first screen shows whole, "Next" included', async (size, width, height) => {
       const { display, cache } = await screenAndFolder(size);
       const { page } = await open(launcherEnv(display, cache));
-      // A window the very size of the screen is kept a pixel short of it, so the window manager takes it for no full-screen one.
-      const near = (got: number, wanted: number) => got <= wanted && got >= wanted - 1;
-      await expect
-        .poll(async () => (([w, h]) => near(w, width) && near(h, height))(await page.evaluate(() => [outerWidth, outerHeight])), { timeout: 10_000 })
-        .toBe(true);
+      await expect.poll(() => page.evaluate(() => [outerWidth, outerHeight]), { timeout: 10_000 }).toEqual([width, height]);
       const shape = await page.evaluate(() => ({
         x: screenX,
         y: screenY,
@@ -217,6 +265,52 @@ describe.skipIf(!hasXvfb)(
       expect(next.y + next.height).toBeLessThanOrEqual(shape.page[1]);
       expect(shape.scrolls).toBe(false);
       await shot(page, `desktop-window-${size}`);
+    });
+
+    describe.each(['icewm', 'openbox'])('under the window manager %s', (manager) => {
+      const missing = [manager, 'xprop', 'xwininfo'].filter((tool) => !onPath(tool));
+      it.skipIf(missing.length > 0).each(['1366x768', '1280x720'])(
+        missing.length > 0 ? `on a %s screen (skipped: ${missing.join(', ')} not on PATH)` : 'on a %s screen the frame and title bar lie inside the work area, and "Next" shows',
+        async (size) => {
+          const { display, cache } = await screenAndFolder(size);
+          const wm = run(manager, [], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
+          later(async () => {
+            wm.process.kill();
+            await wm.exited;
+          });
+          // The manager is up once it announces itself and its work area; icewm's task bar then takes the foot of the screen.
+          const screenHigh = Number(size.split('x')[1]);
+          await vi.waitFor(() => {
+            const area = cardinals(display, ['-root', '_NET_WORKAREA']);
+            if (!cardinals(display, ['-root', '_NET_SUPPORTING_WM_CHECK']) || !area) throw new Error(`${manager} is not up yet`);
+            if (manager === 'icewm' && area[3] >= screenHigh) throw new Error('icewm has not placed its task bar yet');
+          }, SLOW);
+          const { page } = await open(launcherEnv(display, cache));
+          const title = await page.title();
+          // The page fits its window once it has loaded: wait until the manager shows it so.
+          const placed = await vi.waitFor(() => {
+            const found = framedWindow(display, title);
+            if (!found || !inside(found.frame, found.workArea)) throw new Error(`the frame is not inside the work area: ${JSON.stringify(found)}`);
+            return found;
+          }, { timeout: 20_000, interval: 100 });
+          const { client } = placed;
+          expect(client.right - client.left).toBeLessThanOrEqual(1280);
+          expect(client.bottom - client.top).toBeLessThanOrEqual(800);
+          // What the page reads of its window is the browser's window the manager framed.
+          expect(await page.evaluate(() => [screenX, screenY, outerWidth, outerHeight])).toEqual([
+            client.left,
+            client.top,
+            client.right - client.left,
+            client.bottom - client.top,
+          ]);
+          const next = (await page.getByRole('button', { name: 'Next' }).boundingBox())!;
+          const view = await page.evaluate(() => ({ high: innerHeight, scrolls: document.documentElement.scrollHeight > innerHeight }));
+          expect(next.y).toBeGreaterThanOrEqual(0);
+          expect(next.y + next.height).toBeLessThanOrEqual(view.high);
+          expect(view.scrolls).toBe(false);
+          await shot(page, `desktop-window-${manager}-${size}`);
+        },
+      );
     });
 
     it('opens an app window, runs the road in it to the buy-spin screen and back, and ends the command on "Tutup"', async () => {
@@ -274,7 +368,10 @@ describe.skipIf(!hasXvfb)(
       later(() => stopGroup(again));
       const ended = await within(again.exited, START_TIMEOUT, () => `the second start did not end; output:\n${again.output()}`);
       expect(ended, again.output()).toEqual({ code: 0, signal: null });
-      expect(again.output()).toMatch(new RegExp(`^Pola Slot is already running at ${first.url} \\(process \\d+\\): opening its window\\.\\n$`));
+      // The build made for the first start serves the second: one line says so, one line the rest.
+      expect(again.output()).toMatch(
+        new RegExp(`^Using the existing build in dist/ [^\\n]*\\nPola Slot is already running at ${first.url} \\(process \\d+\\): opening its window\\.\\n$`),
+      );
       // Its window opened in the running browser, on the running server.
       const windows = () => second.browser.contexts().flatMap((context) => context.pages()).filter((p) => p.url().startsWith(first.url));
       await expect.poll(() => windows().length, { timeout: START_TIMEOUT }).toBe(2);

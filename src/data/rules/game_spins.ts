@@ -68,8 +68,9 @@ function asEmpty(cell: GridCell, consequence: string): string {
   return cell.kind === 'formula-no-value' || cell.kind === 'error' ? `the app reads it as empty: ${consequence}` : consequence;
 }
 
-function problemText(problem: BoundsProblem, lower: string, upper: string): string {
-  return problem === 'reversed' ? `${upper} is below ${lower}` : `${lower} .. ${upper} is a wider range than one draw covers`;
+/** What is wrong with two bounds; for bounds the wrong way round, with what to type or do instead (`swap`). */
+function problemText(problem: BoundsProblem, lower: string, upper: string, swap: string): string {
+  return problem === 'reversed' ? `${upper} is below ${lower}: ${swap}` : `${lower} .. ${upper} is a wider range than one draw covers`;
 }
 
 // Bounds repeat from row to row; the bet text of each is worked out once.
@@ -119,7 +120,7 @@ function pairFindings(row: readonly GridCell[], view: SheetView, pair: Pair, tho
   }
   if (max && lo !== null && hi !== null) {
     const problem = boundsProblem(lo, hi);
-    if (problem) findings.add(`${maxKey} ${problem}`, { severity: 'warning', ...at(max), message: problemText(problem, `${minKey} ${lo}`, `${maxKey} ${hi}`) + (problem === 'too wide' ? ` (${countText(MAX_DRAW_SPAN)})` : ''), consequence: fixed() });
+    if (problem) findings.add(`${maxKey} ${problem}`, { severity: 'warning', ...at(max), message: problemText(problem, `${minKey} ${lo}`, `${maxKey} ${hi}`, 'swap the two values') + (problem === 'too wide' ? ` (${countText(MAX_DRAW_SPAN)})` : ''), consequence: fixed() });
   }
   // Bets lose their last two digits on the card, so a small bet shows as nothing but zeros.
   if (min && lo !== null && pair.zeroed && showsOnlyZeros(lo)) {
@@ -169,7 +170,7 @@ function percentageFindings(row: readonly GridCell[], view: SheetView, findings:
   if (problem === 'no dash') return add(problem, `${held}, with no "-" between a low and a high percentage`, fixed());
   if (problem === 'no upper half') return add(problem, `${held}, with no number after "-"`, fixed());
   const bounds = lo !== null && hi !== null ? boundsProblem(lo, hi) : null;
-  if (bounds && lo !== null && hi !== null) add(bounds, `${PERCENTAGE}: ${problemText(bounds, `the low ${percentText(lo)}`, `the high ${percentText(hi)}`)}`, fixed());
+  if (bounds && lo !== null && hi !== null) add(bounds, `${PERCENTAGE}: ${problemText(bounds, `the low ${percentText(lo)}`, `the high ${percentText(hi)}`, `type ${percentText(hi)}-${percentText(lo)}`)}`, fixed());
 }
 
 /** Whether any cell of the row gives the draw a value: a whole-number bound or a percentage's lower half. */

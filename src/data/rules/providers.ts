@@ -111,6 +111,19 @@ function buySpinCountFindings(view: SheetView, rows: ProviderRow[], findings: Fi
 
 const folded = (value: CellValue) => (typeof value === 'string' && !holdsNothing(value) ? value.trim().toLowerCase() : null);
 
+/**
+ * How two spellings of one provider differ (in letter case, in the blanks around them, or in
+ * both), and what to type: the first spelling, without its blanks.
+ */
+function variantText(variant: string, first: string): string {
+  const cased = variant.trim() !== first.trim();
+  // Alike but for letter case once trimmed: what still differs untrimmed is the blanks.
+  const blanks = variant.toLowerCase() !== first.toLowerCase();
+  const how = cased && blanks ? 'in letter case and surrounding blanks' : cased ? 'in letter case' : 'in surrounding blanks';
+  const wanted = first.trim();
+  return `${how}: type ${first === wanted ? 'it' : 'both'} as ${shownText(wanted)}`;
+}
+
 function variantFindings(view: SheetView, rows: ProviderRow[], findings: FindingList): void {
   // The first spelling seen of each name stands; the buy-spin name always has its one spelling.
   const first = new Map<string, { value: CellValue; row: number | null }>([[folded(BUY_SPIN_PROVIDER)!, { value: BUY_SPIN_PROVIDER, row: null }]]);
@@ -132,7 +145,7 @@ function variantFindings(view: SheetView, rows: ProviderRow[], findings: Finding
       cell: addressOf(r.provider),
       message:
         `the provider ${shownText(textOf(r.provider.value))} differs from ${shownText(textOf(seen.value))}` +
-        `${seen.row === null ? '' : ` (row ${seen.row})`} only in letter case or surrounding blanks`,
+        `${seen.row === null ? '' : ` (row ${seen.row})`} only ${variantText(textOf(r.provider.value), textOf(seen.value))}`,
       consequence: isBuySpin
         ? 'the drop-down offers it as a provider, and its games are not buy-spin games'
         : 'the provider drop-down offers both, each with only its own rows\' games',

@@ -30,9 +30,9 @@ export function runFindings(out: FindingList, kind: string, view: SheetView, row
   }
 }
 
-/** "an empty row" or "empty rows", as the run's count asks. */
+/** "an empty row" or "empty rows", as the run's count asks, with what to do about it. */
 export function emptyRows(count: number): string {
-  return count === 1 ? 'an empty row' : 'empty rows';
+  return count === 1 ? 'an empty row: delete the row' : 'empty rows: delete the rows';
 }
 
 /** Sheet row numbers of the data rows that hold nothing at all. */

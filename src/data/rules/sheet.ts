@@ -126,11 +126,6 @@ export function runsOf(rows: readonly number[]): [number, number][] {
   return runs;
 }
 
-/** "row 5" or "rows 5–9". */
-export function rowsText([first, last]: [number, number]): string {
-  return first === last ? `row ${first}` : `rows ${first}–${last}`;
-}
-
 function distance(a: string, b: string): number {
   let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
   for (let i = 1; i <= a.length; i++) {

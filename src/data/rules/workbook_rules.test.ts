@@ -88,7 +88,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
     },
     [
       'warning Providers row 2: the Provider cell holds nothing → the drop-down offers no provider for this row, so its game is never drawn',
-      'warning Providers rows 5–6: empty rows → the app skips them',
+      'warning Providers rows 5–6: empty rows: delete the rows → the app skips them',
       'warning Providers rows 7–8: the GameName cell holds nothing → the game draw skips them',
       'warning Providers!A7: no row of the provider "Gamma" holds a game name → choosing it shows the game screen with "-" as the game',
       'warning Providers row 10: the GameName cell holds only blanks → the game draw skips it',
@@ -149,11 +149,14 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
   ],
   [
     'provider names differing only in case or surrounding blanks, the buy-spin one included',
-    (g) => g.Providers.push(['alpha ', 'Alpha Three'], ['Buy Spin Games', 'Z'], ['alpha ', 'Alpha Four'], ['BETA', 'Beta Two']),
+    (g) =>
+      g.Providers.push(['alpha ', 'Alpha Three'], ['Buy Spin Games', 'Z'], ['alpha ', 'Alpha Four'], ['BETA', 'Beta Two'], [' Beta', 'Beta Three'], ['Gamma ', 'G1'], ['gamma', 'G2']),
     [
-      'warning Providers!A42: the provider "alpha " differs from "Alpha" (row 2) only in letter case or surrounding blanks → the provider drop-down offers both, each with only its own rows\' games',
-      'warning Providers!A43: the provider "Buy Spin Games" differs from "BUY SPIN GAMES" only in letter case or surrounding blanks → the drop-down offers it as a provider, and its games are not buy-spin games',
-      'warning Providers!A45: the provider "BETA" differs from "Beta" (row 4) only in letter case or surrounding blanks → the provider drop-down offers both, each with only its own rows\' games',
+      'warning Providers!A42: the provider "alpha " differs from "Alpha" (row 2) only in letter case and surrounding blanks: type it as "Alpha" → the provider drop-down offers both, each with only its own rows\' games',
+      'warning Providers!A43: the provider "Buy Spin Games" differs from "BUY SPIN GAMES" only in letter case: type it as "BUY SPIN GAMES" → the drop-down offers it as a provider, and its games are not buy-spin games',
+      'warning Providers!A45: the provider "BETA" differs from "Beta" (row 4) only in letter case: type it as "Beta" → the provider drop-down offers both, each with only its own rows\' games',
+      'warning Providers!A46: the provider " Beta" differs from "Beta" (row 4) only in surrounding blanks: type it as "Beta" → the provider drop-down offers both, each with only its own rows\' games',
+      'warning Providers!A48: the provider "gamma" differs from "Gamma " (row 47) only in letter case and surrounding blanks: type both as "Gamma" → the provider drop-down offers both, each with only its own rows\' games',
     ],
   ],
   [
@@ -163,7 +166,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
       'warning Websites!A4: the website name " gamma.example" starts with a blank → typed input is compared untrimmed: "gamma.example" is refused, only the name typed with the same blanks matches',
       'warning Websites!A5: the website name "delta.example\u00a0" ends with a blank → typed input is compared untrimmed: "delta.example" is refused, only the name typed with the same blanks matches',
       'warning Websites!A6: the website name "ALPHA.example" equals the one in row 2, ignoring letter case → it adds nothing: the earlier row already accepts the same input',
-      'warning Websites row 7: an empty row → the app skips it: no typed website matches an empty cell',
+      'warning Websites row 7: an empty row: delete the row → the app skips it: no typed website matches an empty cell',
       'note Websites!A8: the website name is the number 777 → it matches when the user types "777"',
       'warning Websites!A9: the website name is the number 1e+21 → it matches only "1e+21" typed',
       'warning Websites!A10: the website name is a date (2024-01-15), which the app reads as the number 45306 → it matches only "45306" typed',
@@ -183,7 +186,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
     [
       'warning GameSpins!A4: FirstMinValue holds the text "500", not a number: type 500 as a number → its card shows "-" as the first bet',
       'warning GameSpins!B4: FirstMaxValue holds 2.5, not a whole number: 2.5 may be 2.500 read with a decimal point; type 2500 → its card shows "-" as the first bet',
-      'warning GameSpins!D4: SecondMaxValue 1000 is below SecondMinValue 5000 → its card shows 5,000 as the second bet',
+      'warning GameSpins!D4: SecondMaxValue 1000 is below SecondMinValue 5000: swap the two values → its card shows 5,000 as the second bet',
       'warning GameSpins!A5: FirstMinValue 5 is below 100: 5 may be 5.000 read with a decimal point; type 5000 → cards show bets with their last two digits zeroed, so a bet of 5 shows as "0"',
       'warning GameSpins!C5: SecondMinValue 50 is below 100: 50 may be 50.000 read with a decimal point; type 50000 → cards show bets with their last two digits zeroed, so a bet of 50 shows as "00"',
       'warning GameSpins!D6: SecondMinValue 1000 .. SecondMaxValue 20000000000 is a wider range than one draw covers (4,294,967,296) → its card shows 1,000 as the second bet',
@@ -211,7 +214,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
       'warning GameSpins!G4: PersentageInfo holds the text "85", with no "-" between a low and a high percentage → its card shows 85.0%',
       'warning GameSpins!G5: PersentageInfo holds the text "abc", with no number before "-" → its card shows "-%"',
       'warning GameSpins!G6: PersentageInfo holds the text "85-", with no number after "-" → its card shows 85.0%',
-      'warning GameSpins!G7: PersentageInfo: the high 85.0 is below the low 95.0 → its card shows 95.0%',
+      'warning GameSpins!G7: PersentageInfo: the high 85.0 is below the low 95.0: type 85.0-95.0 → its card shows 95.0%',
       'warning GameSpins!G8: PersentageInfo is empty → its card shows "-%"',
       'warning GameSpins!G9: PersentageInfo holds a date: a typed "1-5" becomes one unless the cell is formatted as text → the app reads it as the number 45296: its card shows 45296.0%',
       'warning GameSpins!G10: PersentageInfo holds a formula with no saved result → the app reads it as empty: its card shows "-%"',
@@ -236,7 +239,7 @@ const cases: [string, (grid: FixtureGrid) => void, string[]][] = [
       'warning Websites!B1: the header cell is empty but column B holds values (first in B54) → the app does not read column B',
       'warning Websites rows 4–54: the WebsiteName cell holds nothing; the cell B54 makes the sheet 53 data rows long → the app skips them: no typed website matches an empty cell',
       'warning GameSpins rows 4–204: rows with no bound or percentage the draw can use; the cell A204 makes the sheet 203 data rows long → the game screen shows 201 cards of "-" for them',
-      'warning BuySpins rows 6–7: empty rows → the buy-spin screen shows 2 cards for them all the same',
+      'warning BuySpins rows 6–7: empty rows: delete the rows → the buy-spin screen shows 2 cards for them all the same',
       'warning BuySpins rows 6–8: 7 rows, more than the 4 cards that have name colours of their own → the colours start again from card 5: card 5 red, card 6 black, card 7 blue',
     ],
   ],

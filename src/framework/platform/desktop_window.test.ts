@@ -1,4 +1,4 @@
-import { fitDesktopWindow, fittedBounds } from './desktop_window';
+import { X11_FRAME_ROOM, fitDesktopWindow, fittedBounds } from './desktop_window';
 
 describe('fittedBounds', () => {
   it.each([
@@ -13,6 +13,21 @@ describe('fittedBounds', () => {
   ])('%s', (_what, [x, y, width, height], [left, top, areaWidth, areaHeight], [fx, fy, fw, fh]) => {
     expect(fittedBounds({ x, y, width, height }, { left, top, width: areaWidth, height: areaHeight })).toEqual({ x: fx, y: fy, width: fw, height: fh });
   });
+
+  // Under X11 the window manager's frame lies outside what the page reads: icewm's is 5/5/24/5.
+  it.each([
+    ['icewm on a 1366x768 laptop: the title bar below the top, the bottom border above the panel', [10, 19, 1280, 723], [0, 0, 1366, 742], [10, 40, 1280, 694]],
+    ['icewm on a 1280x720 screen', [10, 19, 1280, 675], [0, 0, 1280, 694], [8, 40, 1264, 646]],
+    ['a large screen: the launcher size, moved down just enough', [10, 10, 1280, 800], [0, 0, 1920, 1054], [10, 40, 1280, 800]],
+    ['a window past the right and bottom edges comes back in', [1000, 500, 1280, 800], [0, 0, 1920, 1080], [632, 272, 1280, 800]],
+  ])('with room for a frame, %s', (_what, [x, y, width, height], [left, top, areaWidth, areaHeight], [fx, fy, fw, fh]) => {
+    const fitted = fittedBounds({ x, y, width, height }, { left, top, width: areaWidth, height: areaHeight }, X11_FRAME_ROOM);
+    expect(fitted).toEqual({ x: fx, y: fy, width: fw, height: fh });
+    // The frame icewm puts around it lies inside the work area.
+    expect([fitted.x - 5, fitted.y - 24, fitted.x + fitted.width + 5, fitted.y + fitted.height + 5]).toSatisfy(
+      ([l, t, r, b]: number[]) => l >= left && t >= top && r <= left + areaWidth && b <= top + areaHeight,
+    );
+  });
 });
 
 describe('fitDesktopWindow', () => {
@@ -26,11 +41,15 @@ describe('fitDesktopWindow', () => {
     moveTo: vi.fn(),
   });
 
-  it('resizes and moves the desktop window of npm start into the work area', () => {
+  it.each([
+    ['Windows, whose outer size holds the frame', 'windows', [1280, 768], [10, 0]],
+    ['macOS, likewise', 'macos', [1280, 768], [10, 0]],
+    ['Linux, leaving room for the frame of an X11 window manager', 'linux', [1280, 720], [10, 40]],
+  ] as const)('resizes and moves the desktop window of npm start into the work area on %s', (_what, system, size, place) => {
     const own = ownWindow();
-    fitDesktopWindow(own, '?window=desktop');
-    expect(own.resizeTo).toHaveBeenCalledWith(1280, 768);
-    expect(own.moveTo).toHaveBeenCalledWith(10, 0);
+    fitDesktopWindow(own, '?window=desktop', system);
+    expect(own.resizeTo).toHaveBeenCalledWith(...size);
+    expect(own.moveTo).toHaveBeenCalledWith(...place);
   });
 
   it.each([
@@ -39,7 +58,7 @@ describe('fitDesktopWindow', () => {
     ['a screen that tells no work area', '?window=desktop', { screen: { availWidth: 0, availHeight: 0 } }],
   ])('leaves %s as it is', (_what, search, shape) => {
     const own = { ...ownWindow(), ...shape };
-    fitDesktopWindow(own, search);
+    fitDesktopWindow(own, search, 'windows');
     expect(own.resizeTo).not.toHaveBeenCalled();
     expect(own.moveTo).not.toHaveBeenCalled();
   });

@@ -11,7 +11,7 @@ import {
 import { AppSession } from '../../../data/session/app_session';
 import { PatternController } from '../../../shared/controller/pattern_controller';
 import { SingleFlow } from '../../../shared/controller/single_flow';
-import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
+import { ACTIVE_PAUSE_MS, LOADING_PAUSE_MS, overlayPause, SELECT_PAUSE_MS } from '../../../shared/util/show_loading/overlay_pause';
 import { showAktif, showAktifBuy, showLoading, showSelectLoading } from '../../../shared/util/show_loading/show_loading';
 import { ConfirmDialog } from '../../../shared/widget/confirm_dialog/confirm_dialog';
 
@@ -100,18 +100,18 @@ export class BuySpinController extends PatternController {
   mark(index: number): void {
     this.flow.run(async () => {
       if (await ConfirmDialog.show()) {
-        await overlayPause(showSelectLoading, 5000);
+        await overlayPause(showSelectLoading, SELECT_PAUSE_MS);
         this.setSelectedIndex(index);
       }
-      await overlayPause(showAktif, 2000);
+      await overlayPause(showAktif, ACTIVE_PAUSE_MS);
     });
   }
 
   /** "Buy Spin": the loading overlay, then the buy-spin-active picture. */
   buySpin(): void {
     this.flow.run(async () => {
-      await overlayPause(showLoading, 2500);
-      await overlayPause(() => showAktifBuy(), 2000);
+      await overlayPause(showLoading, LOADING_PAUSE_MS);
+      await overlayPause(() => showAktifBuy(), ACTIVE_PAUSE_MS);
     });
   }
 

@@ -4,7 +4,7 @@ import { ExcelRepository, SHEET } from '../../../data/repository/excel_repositor
 import { AppSession } from '../../../data/session/app_session';
 import { PatternController } from '../../../shared/controller/pattern_controller';
 import { SingleFlow } from '../../../shared/controller/single_flow';
-import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
+import { LOADING_PAUSE_MS, overlayPause, SELECT_PAUSE_MS } from '../../../shared/util/show_loading/overlay_pause';
 import { showLoading, showSelectLoading } from '../../../shared/util/show_loading/show_loading';
 import { ConfirmDialog } from '../widget/confirm_dialog';
 import { loadBuySpinViewModule } from '../../buy_spin/buy_spin_view_loader';
@@ -48,7 +48,7 @@ export class GameController extends PatternController {
       // Once a pattern is marked, every mark button rests until the mark is cleared.
       if (this.selectedIndex !== -1) return;
       if (!(await ConfirmDialog.show())) return;
-      await overlayPause(showSelectLoading, 5000);
+      await overlayPause(showSelectLoading, SELECT_PAUSE_MS);
       this.setSelectedIndex(index);
     });
   }
@@ -57,7 +57,7 @@ export class GameController extends PatternController {
   openBuySpin(navigator: NavigatorState): void {
     this.flow.run(async () => {
       const buySpinModule = loadBuySpinViewModule();
-      await overlayPause(showLoading, 2500, buySpinModule);
+      await overlayPause(showLoading, LOADING_PAUSE_MS, buySpinModule);
       const view = new (await buySpinModule).BuySpinView();
       const route = new PageRoute(() => view.build());
       // Leaving the buy-spin screen by Back clears this screen's mark too, so it accepts a new one.

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { onTestFinished } from 'vitest';
 import { registerBackAction } from '../../../framework';
 import { navHelper } from '../../../shared/util/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
@@ -17,7 +18,15 @@ it.each([
   ['Alt+Left', () => new KeyboardEvent('keydown', { key: 'ArrowLeft', altKey: true, bubbles: true, cancelable: true })],
   ['the mouse back button', () => new MouseEvent('mouseup', { button: 3, bubbles: true, cancelable: true })],
 ])('%s runs the back action: the buy-spin screen goes, then the game screen closes the window', async (_name, backEvent) => {
-  const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+  // The window closes as the desktop window does: jsdom's stays open, and the app would load the page again in its place.
+  let closed = false;
+  const close = vi.spyOn(window, 'close').mockImplementation(() => void (closed = true));
+  const own = Object.getOwnPropertyDescriptor(window, 'closed');
+  Object.defineProperty(window, 'closed', { configurable: true, get: () => closed });
+  onTestFinished(() => {
+    if (own) Object.defineProperty(window, 'closed', own);
+    else Reflect.deleteProperty(window, 'closed');
+  });
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
   const { navigator, container } = renderScreen(() => new GameView().build());
   registerBackAction(navHelper.navigatorKey);

@@ -9,7 +9,8 @@ import { navHelper } from '../../../shared/util/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
 import { noticeState } from '../../../shared/util/show_snackbar/notice_state';
 import { loadGameViewModule } from '../../game/game_view_loader';
-import { LOADING_PAUSE_MS, SelectProviderController } from './select_provider_controller';
+import { LOADING_PAUSE_MS } from '../../../shared/util/show_loading/overlay_pause';
+import { SelectProviderController } from './select_provider_controller';
 
 const built = vi.hoisted(() => ({ count: 0 }));
 

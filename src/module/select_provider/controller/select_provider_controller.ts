@@ -5,16 +5,13 @@ import { listsWebsite } from '../../../data/rules/website_match';
 import { AppSession } from '../../../data/session/app_session';
 import { Input } from '../../../shared/util/input/input';
 import { navHelper } from '../../../shared/util/nav_helper';
-import { overlayPause } from '../../../shared/util/show_loading/overlay_pause';
+import { LOADING_PAUSE_MS, overlayPause } from '../../../shared/util/show_loading/overlay_pause';
 import { showLoading } from '../../../shared/util/show_loading/show_loading';
 import { showSnackbar } from '../../../shared/util/show_snackbar/show_snackbar';
 import { loadGameViewModule } from '../../game/game_view_loader';
 
 /** The form's registry keys, one per field: the screen's ids and the keys "Next" reads. */
 export const FIELD = { website: 'website', provider: 'provider', id: 'id' } as const;
-
-/** How long the loading overlay stays before the game screen. */
-export const LOADING_PAUSE_MS = 2500;
 
 /** Whether the "Websites" table lists the typed `website`, ignoring letter case; whole texts only. */
 function isListedWebsite(website: CellValue | undefined): boolean {
@@ -27,7 +24,10 @@ export class SelectProviderController extends Controller {
   // (a double click that lands before the overlay is drawn) logs but starts nothing.
   private leaving = false;
 
-  /** The provider drop-down's entries, read anew on every build of the screen. */
+  /**
+   * The provider drop-down's entries, handed to the combo at every build of the screen; the combo
+   * shows those of its first build only (src/shared/widget/combo/ex_combo.tsx).
+   */
   get providerItems(): ComboEntry[] {
     return ExcelRepository.providerComboList;
   }

@@ -7,7 +7,7 @@ import { AppSession } from '../../../data/session/app_session';
 import { renderScreen, topRouteElement } from '../../../test/screen_harness';
 import { Input } from '../../../shared/util/input/input';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
-import { LOADING_PAUSE_MS } from '../controller/select_provider_controller';
+import { LOADING_PAUSE_MS } from '../../../shared/util/show_loading/overlay_pause';
 import { SelectProviderView } from './select_provider_view';
 
 vi.mock('../../game/game_view_loader', () => {

@@ -6,6 +6,7 @@ import { NavHelper } from '../../../util/nav_helper';
 import { argb } from '../../../theme/theme';
 import type { Menu } from '../model/menu';
 import { MenuItemTile } from './menu_item_tile';
+import { SIDEBAR_TITLE } from './sidebar_title';
 import { layoutGrey } from './web_colors';
 import { _SidebarWebState } from './sidebar_web_state';
 
@@ -35,7 +36,7 @@ export function SidebarWeb({ currentRoute, menu }: SidebarWebProps) {
         boxShadow: `0 0 10px 2px ${argb(0x42000000)}`,
       }}
     >
-      <Box sx={{ p: '16px', color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>VANTORIS</Box>
+      <Box sx={{ p: '16px', color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>{SIDEBAR_TITLE}</Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {menu.map((entry, i) => (
           <Fragment key={entry.navRoute}>
