@@ -91,8 +91,8 @@ export const chromiumEngine: Engine = {
     }
   },
   async launch() {
-    // Playwright turns the back-forward cache off by default; a player's browser has it on.
-    const browser = await launchBrowser({ ignoreDefaultArgs: ['--disable-back-forward-cache'] });
+    // With the back-forward cache on, as a player's browser has it.
+    const browser = await launchBrowser();
     return new ChromiumBrowser(browser, browser.version());
   },
 };

@@ -1,6 +1,8 @@
 // What every engine's tab does the same way: targets found in the page, waits polled from here,
 // the two device shapes, screenshots on disk and the page-policy listener put in the page.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DeviceName, EngineName, PageFunction, Tab, Target, WaitOptions } from './types';
@@ -176,4 +178,27 @@ export abstract class BaseTab implements Tab {
   private async mark(target: Target, options: WaitOptions = {}): Promise<string> {
     return (await this.waitFor(markTarget, target, { what: describeTarget(target), ...options }))!;
   }
+}
+
+/**
+ * Another site's page to open before the app, as a player comes from a search or a link: a plain
+ * page on a server of its own, on "localhost" where the app is on 127.0.0.1, so that leaving
+ * the app for it is a move to another site (Chromium keeps a page in its back-forward cache
+ * only then; about:blank stays in the app's browsing group).
+ */
+export async function serveOtherPage(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+    response.end('<!doctype html><title>Halaman lain</title><h1>Halaman lain</h1>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://localhost:${port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }

@@ -40,7 +40,8 @@ export class FirefoxTab extends BaseTab {
     await this.page.goto(url, { waitUntil: 'load' });
   }
   async url(): Promise<string> {
-    return this.page.url();
+    // Puppeteer's own record misses a page restored from the back-forward cache: ask the page.
+    return this.page.evaluate(() => location.href).catch(() => this.page.url());
   }
   async back(): Promise<void> {
     await this.traverse(-1);
