@@ -8,6 +8,8 @@ import { REMOTE_WORKBOOK_URL } from './remote_setting';
 
 /** The shipped workbook's asset key, leading "./" included. */
 export const WORKBOOK_PATH = './assets/document/providers.xlsx';
+/** The offline copy's cache of the workbook (the service worker's, named in vite.config.ts). */
+export const WORKBOOK_CACHE = 'workbook';
 
 let startingCopy: StartingCopy = { kind: 'bundled' };
 
@@ -78,7 +80,8 @@ async function fromLastGoodCopy(url: string, copy: StoredWorkbook): Promise<Deco
  * from the bundled workbook, as every other build does.
  */
 export async function readWorkbook(): Promise<DecodedSheet[]> {
-  // The page preloads the bytes.
+  // The one download of the bundled bytes this start makes (the page does not preload them: not every
+  // engine hands a preload to the fetch that asks for it).
   const bundled = workbookBytes();
   if (!REMOTE_WORKBOOK_URL) return fromBundle(bundled);
   // The bundled bytes come alongside the local read, so a start without a stored copy waits for
