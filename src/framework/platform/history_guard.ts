@@ -60,7 +60,23 @@ interface NavigationLike {
   readonly currentEntry: { readonly index: number } | null;
   entries(): { readonly key: string }[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
+
+/** What the app reads of a navigation the page is about to make. */
+interface NavigateEventLike extends Event {
+  readonly navigationType: string;
+  readonly hashChange: boolean;
+  readonly destination: { readonly url: string };
+}
+
+/**
+ * WebKit keeps for its Back button only the entries a page added after the
+ * player first touched it: entries added before are skipped, with every entry
+ * of the page below them, even after a touch.
+ */
+const keepsOnlyTouchedEntries = (win: Window): boolean => (win.navigator?.vendor ?? '').startsWith('Apple');
 
 /** Events that give the page a user activation, after which the browser keeps new entries for its Back button. */
 const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
@@ -79,8 +95,13 @@ const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', '
  * Back button skips every entry of a page that added one without (and a move
  * through the history takes the activation away): after a Back the app moves
  * through its entries and never adds one. A page asked for by fragment makes
- * the browser put a new entry above the current one; above home that is the
- * slot, which the app takes back, so the count never grows.
+ * the browser put a new entry above the current one, which Chromium would add
+ * without an activation when a script sets it: where the browser has the
+ * navigation interface, the app turns that into a change of the current
+ * entry's address. Elsewhere, above home the new entry is the slot, which the
+ * app takes back, so the count never grows; fragments changing faster than
+ * the history rests take the app home at once once they are half the spares
+ * above it.
  *
  * After a reload, or when the tab comes back to the app, the page starts on
  * one of the entries an earlier load marked: it takes the place written on it,
@@ -117,7 +138,12 @@ export class HistoryGuard {
     private readonly win: Window = window,
     private readonly reload: () => void = () => reloadPage(),
     private readonly atRest: (urgent: boolean) => Promise<void> = historyAtRest,
+    private readonly touchedEntriesOnly: boolean = keepsOnlyTouchedEntries(win),
   ) {}
+
+  private get navigation(): NavigationLike | undefined {
+    return (this.win as { navigation?: NavigationLike }).navigation;
+  }
 
   start(): void {
     const mark = readMark(this.win.history.state);
@@ -128,6 +154,7 @@ export class HistoryGuard {
     this.win.addEventListener('popstate', this.onPopState);
     this.win.addEventListener('hashchange', this.takeNewEntry);
     this.win.addEventListener('pageshow', this.onPageShow);
+    this.navigation?.addEventListener('navigate', this.onNavigate);
     for (const type of ACTIVATION_EVENTS) this.win.addEventListener(type, this.onActivation, true);
   }
 
@@ -135,14 +162,16 @@ export class HistoryGuard {
     this.win.removeEventListener('popstate', this.onPopState);
     this.win.removeEventListener('hashchange', this.takeNewEntry);
     this.win.removeEventListener('pageshow', this.onPageShow);
+    this.navigation?.removeEventListener('navigate', this.onNavigate);
     for (const type of ACTIVATION_EVENTS) this.win.removeEventListener(type, this.onActivation, true);
   }
 
   /** The app has something for Back to close: makes sure Back lands on one of its entries. */
   arm(): void {
     if (this.top >= SLOT || this.leaving) return;
-    // With no entry below, one added without an activation still keeps the page's own Back inside the app.
-    if (!this.activated && this.at > 0) {
+    // With no entry below, one added without an activation still keeps the page's own Back inside the app,
+    // except in WebKit, which would skip it and the page's other entries for good.
+    if (!this.activated && (this.at > 0 || this.touchedEntriesOnly)) {
       this.wanted = true;
       return;
     }
@@ -160,8 +189,27 @@ export class HistoryGuard {
     if (!this.before) return false;
     this.leaving = true;
     this.expecting = null;
-    this.win.history.go(-(this.at + 1));
+    this.goBefore();
     return true;
+  }
+
+  /**
+   * Goes to the entry before the app's first. With the navigation interface it
+   * is named outright; `history.go` counts from wherever the browser is going,
+   * so a move asked for during a burst of Backs may reach past the tab's first
+   * entry, and the browser drops it: the app asks again from where it lands.
+   */
+  private goBefore(): void {
+    const navigation = this.navigation;
+    const from = navigation?.currentEntry?.index;
+    const entry = from === undefined ? undefined : navigation!.entries()[from - this.landed - 1];
+    if (entry) {
+      const { committed, finished } = navigation!.traverseTo(entry.key);
+      committed.catch(() => {});
+      finished.catch(() => {});
+      return;
+    }
+    this.win.history.go(-(this.at + 1));
   }
 
   /** Starts the app again on its first entry, as a fresh start would (a reload there). */
@@ -181,7 +229,7 @@ export class HistoryGuard {
    */
   private goHome(): void {
     const ask = ++this.asks;
-    void this.atRest(this.home - this.at >= URGENT_DEPTH).then(() => {
+    void this.atRest(Math.abs(this.home - this.at) >= URGENT_DEPTH).then(() => {
       if (ask === this.asks && !this.leaving) this.moveTo(this.home);
     });
   }
@@ -200,7 +248,7 @@ export class HistoryGuard {
     if (place === this.at) return;
     const delta = place - this.at;
     this.expecting = this.at = place;
-    const navigation = (this.win as { navigation?: NavigationLike }).navigation;
+    const navigation = this.navigation;
     const from = navigation?.currentEntry?.index;
     const entry = from === undefined ? undefined : navigation!.entries()[from + place - this.landed];
     if (entry) {
@@ -229,14 +277,29 @@ export class HistoryGuard {
     this.at = this.landed = place;
     if (this.restarting) {
       if (place === 0) this.reload();
+      else this.askAgain(() => this.moveTo(0));
       return;
     }
-    if (this.leaving || place === expected) return;
+    if (this.leaving) return this.askAgain(() => this.goBefore());
+    if (place === expected) return;
     // A move home still waiting was asked for before this one: it is asked for again from here.
     this.asks++;
     if (place < from) void this.backThenHome();
     else this.goHome();
   };
+
+  /**
+   * Still on the app's entries while leaving or starting again: the move asked
+   * for was dropped (see `goBefore`), or other moves came before it. Once the
+   * history rests with the page still here, the move is asked for again.
+   */
+  private askAgain(move: () => void): void {
+    const ask = ++this.asks;
+    const place = this.landed;
+    void this.atRest(false).then(() => {
+      if (ask === this.asks && (this.leaving || this.restarting) && this.landed === place) move();
+    });
+  }
 
   /** One back action for one Back; then home again, unless the action left the app. */
   private async backThenHome(): Promise<void> {
@@ -254,6 +317,20 @@ export class HistoryGuard {
     this.at = this.top = this.landed = place;
     this.win.history.replaceState(this.mark(place), '');
     if (place > HOME) this.goHome();
+  };
+
+  /**
+   * A fragment changed where the browser has the navigation interface: rather
+   * than a new entry, the current one takes the address (and the page hears
+   * of the change as before). A fragment set by a script adds its entry
+   * without a user activation, and Chromium's Back would then skip every entry
+   * of the app; a quick run of them would fill the history up.
+   */
+  private readonly onNavigate = (event: NavigateEventLike): void => {
+    if (event.navigationType !== 'push' || !event.hashChange || !event.cancelable || this.leaving) return;
+    event.preventDefault();
+    this.win.history.replaceState(this.win.history.state, '', event.destination.url);
+    this.win.dispatchEvent(new Event('hashchange'));
   };
 
   /** Back at the page from another one, from the browser's page cache: the entry shown may be any of the app's. */
