@@ -28,9 +28,13 @@ export function findChromium(): string {
   throw new Error(`No Chromium found: put one of ${CHROMIUM_NAMES.join(', ')} on PATH or set CHROMIUM_PATH.`);
 }
 
-/** Starts the system Chromium without the background traffic a test has no use for. */
+/**
+ * Starts the system Chromium without the background traffic a test has no use for, and with the
+ * back-forward cache on, as a player's browser has it (Playwright turns it off by default).
+ */
 export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
     ...options,
     executablePath: findChromium(),
     args: [

@@ -5,16 +5,21 @@ import { browserBack, collectConsole, desktop, heading, phone, settledStack, sho
 
 // Sequences of the browser's own Back and Forward in a tab, each with the page it must end on and the
 // history length it must keep. The app's pauses are real; a burst is 20 Backs sent as fast as the browser
-// takes them, on a CPU slowed four times.
+// takes them, on a CPU slowed four times. The table is run in several files (back_table_*.test.ts), each
+// with a few of its rows, so that the rows' real pauses are waited out side by side.
 
 const PAUSE_TIMEOUT = 30_000;
 const BEFORE = 'about:blank';
 
 type Ends = 'the page before' | 'the first screen' | 'the game screen' | 'the buy-spin screen';
 
+/** The files the table is run in: rows whose real pauses add up to about the same time. */
+type Group = 'steps' | 'bursts' | 'marks' | 'fragments';
+
 /** One sequence as the user plays it, and where it must leave the tab. */
 interface Row {
   readonly sequence: string;
+  readonly group: Group;
   /** Whether the tab shows a page before the app (false: the app was opened alone, as from an installed icon). */
   readonly pageBefore?: boolean;
   /** Runs the sequence on a slowed CPU. */
@@ -81,6 +86,7 @@ async function markedOnceOverlayEnds(t: Tab) {
 const rows: Row[] = [
   {
     sequence: 'a reload on the game screen, then Back',
+    group: 'steps',
     run: async (t) => {
       await next(t);
       await t.page.reload();
@@ -92,6 +98,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'leave by Back, come back by Forward, Back',
+    group: 'steps',
     run: async (t) => {
       await next(t);
       await back(t);
@@ -105,6 +112,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'a burst during the overlay after "Next"',
+    group: 'bursts',
     slow: true,
     run: async (t) => {
       await t.page.getByRole('button', { name: 'Next' }).click();
@@ -116,6 +124,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'Back pressed without a pause, three times as often as there are spare entries, during the overlay after "Ya"',
+    group: 'marks',
     clock: true,
     run: async (t) => {
       await underMarkOverlay(t);
@@ -130,6 +139,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'a burst during the overlay after "Ya"',
+    group: 'marks',
     slow: true,
     run: async (t) => {
       await underMarkOverlay(t);
@@ -141,6 +151,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'a burst during the overlay after "Game Lainnya"',
+    group: 'bursts',
     slow: true,
     run: async (t) => {
       await next(t);
@@ -153,6 +164,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'a burst during each of the two overlays of "Buy Spin"',
+    group: 'marks',
     slow: true,
     run: async (t) => {
       await toBuySpin(t);
@@ -168,6 +180,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'a burst during the pattern-active overlay after "Tidak"',
+    group: 'bursts',
     slow: true,
     run: async (t) => {
       await toBuySpin(t);
@@ -182,6 +195,7 @@ const rows: Row[] = [
   },
   {
     sequence: '60 pages asked for by fragment over the game screen, each followed by Back',
+    group: 'fragments',
     run: async (t) => {
       await next(t);
       const names = ['/module/cart', '/module/home', '/module/order'];
@@ -198,6 +212,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'the game page opened by name over the first screen, then Back',
+    group: 'steps',
     run: async (t) => {
       await fragment(t, '/module/game');
       await shown(t.page, '/module/game');
@@ -208,6 +223,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'no page before the app: Back on the game screen',
+    group: 'steps',
     pageBefore: false,
     run: async (t) => {
       await next(t);
@@ -218,6 +234,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'no page before the app: "Tutup" on the game screen',
+    group: 'steps',
     pageBefore: false,
     run: async (t) => {
       await next(t);
@@ -228,6 +245,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'the splash page over the game screen, Back in the last moments of its 2 s',
+    group: 'steps',
     clock: true,
     run: async (t) => {
       await next(t);
@@ -245,6 +263,7 @@ const rows: Row[] = [
   },
   {
     sequence: 'the provider list open, then Back',
+    group: 'steps',
     run: async (t) => {
       await t.page.getByRole('combobox', { name: 'Provider' }).click();
       await t.page.getByRole('listbox').waitFor();
@@ -284,43 +303,46 @@ async function endsOn(page: Page, ends: Ends): Promise<void> {
   expect(await settledStack(page, PAUSE_TIMEOUT)).toEqual(stack);
 }
 
-describe.each([
-  ['a phone', phone],
-  ['a Linux desktop', desktop],
-])('Back and Forward in a tab on %s', (device, options: BrowserContextOptions) => {
-  const run = useBrowserAndBuild();
-  const slug = device === 'a phone' ? 'phone' : 'desktop';
+const DEVICES = { 'a phone': phone, 'a Linux desktop': desktop } as const;
 
-  it.each(rows.map((row, i) => [row.sequence, row, i] as const))('%s', async (_name, row, i) => {
-    const context = await run.browser.newContext(options);
-    try {
-      const page = await context.newPage();
-      const log = collectConsole(page);
-      if (row.clock) await page.clock.install();
-      if (row.pageBefore === false) {
-        // A tab that holds the app alone, as an installed web app opened from its icon.
-        await Promise.all([page.waitForURL(run.server.url), page.evaluate((url) => location.replace(url), run.server.url)]);
-      } else {
-        await page.goto(BEFORE);
-        await page.goto(run.server.url);
+/** The group's rows, on the devices named (both when not given). */
+export function backTable(group: Group, devices: readonly (keyof typeof DEVICES)[] = ['a phone', 'a Linux desktop']): void {
+  const chosen = rows.flatMap((row, i) => (row.group === group ? [[row.sequence, row, i] as const] : []));
+  describe.each(devices.map((device) => [device, DEVICES[device]] as const))('Back and Forward in a tab on %s', (device, options: BrowserContextOptions) => {
+    const run = useBrowserAndBuild();
+    const slug = device === 'a phone' ? 'phone' : 'desktop';
+
+    it.each(chosen)('%s', async (_name, row, i) => {
+      const context = await run.browser.newContext(options);
+      try {
+        const page = await context.newPage();
+        const log = collectConsole(page);
+        if (row.clock) await page.clock.install();
+        if (row.pageBefore === false) {
+          // A tab that holds the app alone, as an installed web app opened from its icon.
+          await Promise.all([page.waitForURL(run.server.url), page.evaluate((url) => location.replace(url), run.server.url)]);
+        } else {
+          await page.goto(BEFORE);
+          await page.goto(run.server.url);
+        }
+        const entriesBefore = (await page.evaluate(() => history.length)) - 1;
+        const cdp = await context.newCDPSession(page);
+        if (row.slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        // A tap on the field, as a user's first touch.
+        await page.getByLabel('Website', { exact: true }).click();
+        await page.getByLabel('Website', { exact: true }).fill('ombakkilau');
+        await page.getByLabel('ID', { exact: true }).fill('John Doe');
+
+        await row.run({ page, cdp });
+
+        await endsOn(page, row.ends);
+        if (row.ends !== 'the page before') await shot(page, `back-table-${slug}-${i + 1}`);
+        const kept = entriesBefore + (row.keeps === 'the app entries' ? APP_ENTRIES : 1);
+        expect(await page.evaluate(() => history.length)).toBe(kept);
+        expect(log.errors).toEqual([]);
+      } finally {
+        await context.close();
       }
-      const entriesBefore = (await page.evaluate(() => history.length)) - 1;
-      const cdp = await context.newCDPSession(page);
-      if (row.slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // A tap on the field, as a user's first touch.
-      await page.getByLabel('Website', { exact: true }).click();
-      await page.getByLabel('Website', { exact: true }).fill('ombakkilau');
-      await page.getByLabel('ID', { exact: true }).fill('John Doe');
-
-      await row.run({ page, cdp });
-
-      await endsOn(page, row.ends);
-      if (row.ends !== 'the page before') await shot(page, `back-table-${slug}-${i + 1}`);
-      const kept = entriesBefore + (row.keeps === 'the app entries' ? APP_ENTRIES : 1);
-      expect(await page.evaluate(() => history.length)).toBe(kept);
-      expect(log.errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  }, 240_000);
-});
+    }, 240_000);
+  });
+}
