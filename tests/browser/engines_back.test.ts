@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { SPARE_ENTRIES } from '../../src/framework/platform/history_guard';
-import { describeEngines, itUnlessFault, type DeviceName, type Tab } from '../../src/test/node/engines';
+import { availableEngines, describeEngines, itUnlessFault, type ChromiumTab, type DeviceName, type Tab } from '../../src/test/node/engines';
 import { fillForm, heading, setFragment, settledStack, shownRoute } from '../../src/test/node/engines/app';
 import { serveOtherPage } from '../../src/test/node/engines/common';
 
@@ -12,6 +12,9 @@ const overlayUp = () => document.querySelector('[data-testid="overlay"]') !== nu
 /** Waits until the app rests on its home entry (it goes there once Back and Forward have rested). */
 const restsHome = (tab: Tab) =>
   tab.waitFor((home) => (history.state as { place?: number } | null)?.place === home || undefined, SPARE_ENTRIES, { what: 'the home entry' });
+
+/** Waits until the tab shows the other site's page opened before the app. */
+const onPageBefore = (tab: Tab) => tab.waitFor(() => document.title === 'Halaman lain' || undefined, undefined, { what: 'the page before the app' });
 
 describeEngines('Back where the engines differ', (run) => {
   let other: Awaited<ReturnType<typeof serveOtherPage>>;
@@ -27,7 +30,6 @@ describeEngines('Back where the engines differ', (run) => {
     return before;
   }
 
-  const onPageBefore = (tab: Tab) => tab.waitFor(() => document.title === 'Halaman lain' || undefined, undefined, { what: 'the page before the app' });
 
   it.each<[DeviceName, number]>([
     ['phone', 1],
@@ -135,3 +137,40 @@ describeEngines('Back where the engines differ', (run) => {
     }
   }, 60_000);
 });
+
+// Only Chromium's debugging protocol slows the CPU and sends Backs faster than its driver waits for them.
+describeEngines(
+  'Back on a slow phone',
+  (run) => {
+    let other: Awaited<ReturnType<typeof serveOtherPage>>;
+    beforeAll(async () => {
+      other = await serveOtherPage();
+    });
+    afterAll(() => other?.close());
+
+    it('three Backs within 20 ms on the buy-spin screen at a quarter of the CPU: the first closes it, the second the app', async () => {
+      const tab = (await run.browser.newTab('phone')) as ChromiumTab;
+      try {
+        await tab.goto(other.url);
+        await tab.goto(run.server.url);
+        await fillForm(tab);
+        await tab.click({ button: 'Next' });
+        await heading(tab, 'Game');
+        await tab.click({ button: 'Game Lainnya' });
+        await heading(tab, 'Game Lainnya');
+        await settledStack(tab);
+        await restsHome(tab);
+        const cdp = await tab.context.newCDPSession(tab.page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        // Each Back is taken from the entry the one before went to, before the page hears of any.
+        const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+        await Promise.all([1, 2, 3].map((step) => cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - step].id }).catch(() => undefined)));
+        await onPageBefore(tab);
+        expect(await tab.url()).toBe(other.url);
+      } finally {
+        await tab.close();
+      }
+    }, 60_000);
+  },
+  availableEngines().filter((engine) => engine.name === 'chromium'),
+);

@@ -377,11 +377,16 @@ describe('HistoryGuard', () => {
   it.each([
     ['with the navigation interface', true, 1],
     ['with history.go only', false, 1],
+    ['with history.go only, two pages before the app', false, 2],
     ['with history.go only, nothing before the app', false, 0],
   ])('three Backs before the page hears of them, the second closing the app (%s): the app is left, or starts again', async (_, withNavigation, pagesBefore) => {
     openTab(pagesBefore);
     tab.withNavigation = withNavigation;
     await armAfterTap();
+    // At rest once the page has heard of every move the browser was asked for.
+    atRest = async () => {
+      while (tab.movesPending > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
     // The first Back closes the page over the game screen, the second the game screen: the app.
     let actions = 0;
     onBack.mockImplementation(() => {
@@ -390,8 +395,9 @@ describe('HistoryGuard', () => {
     await back(3);
     await tab.settle();
     if (pagesBefore) {
+      // On the page right before the app, not past it.
       expect(tab.onApp).toBe(false);
-      expect(tab.index).toBe(0);
+      expect(tab.index).toBe(pagesBefore - 1);
     } else {
       expect(tab.place).toBe(0);
       expect(tab.reloads).toBe(1);

@@ -1,4 +1,5 @@
 import { moduleLoadsSettled } from './lazy_module';
+import { reload as reloadPage, setRunningGuard } from './running_guard';
 
 /**
  * The state the app puts on each history entry it keeps: the load of the page
@@ -136,7 +137,7 @@ export class HistoryGuard {
   constructor(
     private readonly onBack: () => unknown,
     private readonly win: Window = window,
-    private readonly reload: () => void = () => reloadPage(),
+    private readonly reload: () => void = reloadPage,
     private readonly atRest: (urgent: boolean) => Promise<void> = historyAtRest,
     private readonly touchedEntriesOnly: boolean = keepsOnlyTouchedEntries(win),
   ) {}
@@ -189,34 +190,15 @@ export class HistoryGuard {
     if (!this.before) return false;
     this.leaving = true;
     this.expecting = null;
-    this.goBefore();
+    this.atRestThen(() => this.win.history.go(-(this.landed + 1)));
     return true;
-  }
-
-  /**
-   * Goes to the entry before the app's first. With the navigation interface it
-   * is named outright; `history.go` counts from wherever the browser is going,
-   * so a move asked for during a burst of Backs may reach past the tab's first
-   * entry, and the browser drops it: the app asks again from where it lands.
-   */
-  private goBefore(): void {
-    const navigation = this.navigation;
-    const from = navigation?.currentEntry?.index;
-    const entry = from === undefined ? undefined : navigation!.entries()[from - this.landed - 1];
-    if (entry) {
-      const { committed, finished } = navigation!.traverseTo(entry.key);
-      committed.catch(() => {});
-      finished.catch(() => {});
-      return;
-    }
-    this.win.history.go(-(this.at + 1));
   }
 
   /** Starts the app again on its first entry, as a fresh start would (a reload there). */
   restart(): void {
     this.leaving = this.restarting = true;
     if (this.at === 0) return this.reload();
-    this.moveTo(0);
+    this.atRestThen(() => this.moveTo(0));
   }
 
   private get home(): number {
@@ -277,10 +259,10 @@ export class HistoryGuard {
     this.at = this.landed = place;
     if (this.restarting) {
       if (place === 0) this.reload();
-      else this.askAgain(() => this.moveTo(0));
+      else this.atRestThen(() => this.moveTo(0));
       return;
     }
-    if (this.leaving) return this.askAgain(() => this.goBefore());
+    if (this.leaving) return this.atRestThen(() => this.win.history.go(-(this.landed + 1)));
     if (place === expected) return;
     // A move home still waiting was asked for before this one: it is asked for again from here.
     this.asks++;
@@ -289,15 +271,16 @@ export class HistoryGuard {
   };
 
   /**
-   * Still on the app's entries while leaving or starting again: the move asked
-   * for was dropped (see `goBefore`), or other moves came before it. Once the
-   * history rests with the page still here, the move is asked for again.
+   * Leaving or starting again, makes the move once the history is at rest, and
+   * again after every later move that lands on one of the app's entries.
+   * `history.go` counts from wherever the browser is going: asked for while
+   * Backs are still on their way, the move would reach past the app's first
+   * entry (another page, or past the tab's first, which the browser drops).
    */
-  private askAgain(move: () => void): void {
+  private atRestThen(move: () => void): void {
     const ask = ++this.asks;
-    const place = this.landed;
     void this.atRest(false).then(() => {
-      if (ask === this.asks && (this.leaving || this.restarting) && this.landed === place) move();
+      if (ask === this.asks && (this.leaving || this.restarting)) move();
     });
   }
 
@@ -350,30 +333,10 @@ export class HistoryGuard {
   };
 }
 
-let reloadPage = (): void => window.location.reload();
-
-/** Loads the page again: the app starts afresh. */
-export function reload(): void {
-  reloadPage();
-}
-
-/** Replaces the page reload (tests; jsdom cannot reload). */
-export function setReloadForTests(next: (() => void) | null): void {
-  reloadPage = next ?? (() => window.location.reload());
-}
-
-let current: HistoryGuard | null = null;
-
 /** Starts the one guard of this page. */
 export function startHistoryGuard(onBack: () => unknown): HistoryGuard {
-  current?.stop();
-  current = new HistoryGuard(onBack);
-  current.start();
-  return current;
+  const guard = new HistoryGuard(onBack);
+  setRunningGuard(guard);
+  guard.start();
+  return guard;
 }
-
-/** The running guard, if the page has one. */
-export function historyGuard(): HistoryGuard | null {
-  return current;
-}
-
