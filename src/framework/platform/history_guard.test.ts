@@ -1,4 +1,5 @@
-import { APP_ENTRIES, HistoryGuard, SPARE_ENTRIES, readMark } from './history_guard';
+import { APP_ENTRIES, HistoryGuard, LOADS_WAIT_MS, SPARE_ENTRIES, historyAtRest, readMark } from './history_guard';
+import { lazyModule } from './lazy_module';
 
 /**
  * A tab's session history as Chromium keeps it: a new entry drops the ones
@@ -460,6 +461,38 @@ describe('HistoryGuard', () => {
     await back();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(tab.place).toBe(SPARE_ENTRIES);
+  });
+
+  it('waits for Back and Forward to rest and for module loads, but not for ever for a load that never ends', async () => {
+    vi.useFakeTimers();
+    try {
+      let finish: (module: object) => void = () => {};
+      const slow = lazyModule(() => new Promise<object>((resolve) => (finish = resolve)));
+      void slow.load();
+      let rested = false;
+      void historyAtRest(false).then(() => (rested = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(rested).toBe(false);
+      finish({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rested).toBe(true);
+
+      const hung = lazyModule(() => new Promise<object>(() => {}));
+      void hung.load();
+      rested = false;
+      void historyAtRest(false).then(() => (rested = true));
+      await vi.advanceTimersByTimeAsync(LOADS_WAIT_MS);
+      expect(rested).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(rested).toBe(true);
+      // Urgent: at once.
+      rested = false;
+      void historyAtRest(true).then(() => (rested = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rested).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('recognises the marks of an earlier load and ignores states it did not write', () => {

@@ -47,14 +47,24 @@ export const APP_ENTRIES = SLOT + 1;
  * (see `moduleLoadsSettled`), first.
  */
 const STILL_MS = 100;
+/**
+ * The longest the app waits for its module loads before it moves anyway (ms):
+ * far longer than a screen's code takes on a slow phone, and a load that never
+ * ends (seen after a reload, and after the page came back by Forward) must not
+ * keep the app off its home entry, nor keep it from being left.
+ */
+export const LOADS_WAIT_MS = 8000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Resolves when the app may move through the history: Back and Forward at
- * rest, and no module load under way; at once when `urgent` (the spares are
- * running out: a dropped download is better than a player put out of the app).
+ * rest, and no module load under way (for at most `LOADS_WAIT_MS`); at once
+ * when `urgent` (the spares are running out: a dropped download is better
+ * than a player put out of the app).
  */
-const historyAtRest = (urgent: boolean): Promise<void> =>
-  urgent ? Promise.resolve() : new Promise<void>((resolve) => setTimeout(resolve, STILL_MS)).then(moduleLoadsSettled);
+export const historyAtRest = (urgent: boolean): Promise<void> =>
+  urgent ? Promise.resolve() : pause(STILL_MS).then(() => Promise.race([moduleLoadsSettled(), pause(LOADS_WAIT_MS)]));
 
 /** The part of the browser's navigation interface used here (not in every browser, nor in jsdom). */
 interface NavigationLike {
