@@ -5,28 +5,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type LaunchOptions, type Locator, type Page, type Worker } from 'playwright-core';
-import { splitPathVar } from '../../../scripts/launcher/browser.mjs';
 import { startServer } from '../../../scripts/launcher/server.mjs';
+import { findChromium } from './engines/installed';
+
+export { findChromium };
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 const distDir = path.join(projectRoot, 'dist');
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 const CHROME_VERSION = '150.0.0.0';
-
-/** The Chromium executable: CHROMIUM_PATH, else the first known name on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names ${fromEnv}, which does not exist.`);
-    return fromEnv;
-  }
-  const dirs = splitPathVar(process.platform, process.env);
-  for (const name of CHROMIUM_NAMES) {
-    const found = dirs.map((dir) => path.join(dir, name)).find((file) => fs.existsSync(file));
-    if (found) return found;
-  }
-  throw new Error(`No Chromium found: put one of ${CHROMIUM_NAMES.join(', ')} on PATH or set CHROMIUM_PATH.`);
-}
 
 /**
  * Starts the system Chromium without the background traffic a test has no use for, and with the

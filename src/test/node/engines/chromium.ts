@@ -1,7 +1,8 @@
 // Chromium through playwright-core, the system browser, the back-forward cache on.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectConsole, desktop, findChromium, launchBrowser, phone, watchPolicy, type ConsoleCapture, type PolicyWatch } from '../browser_harness';
+import { collectConsole, desktop, launchBrowser, phone, watchPolicy, type ConsoleCapture, type PolicyWatch } from '../browser_harness';
 import { BaseTab, screenshotPath } from './common';
+import { missingReason } from './installed';
 import type { DeviceName, Engine, EngineBrowser, PageFunction } from './types';
 
 export class ChromiumTab extends BaseTab {
@@ -82,14 +83,7 @@ class ChromiumBrowser implements EngineBrowser {
 
 export const chromiumEngine: Engine = {
   name: 'chromium',
-  missing() {
-    try {
-      findChromium();
-      return undefined;
-    } catch {
-      return 'no Chromium on PATH (sudo apt-get install chromium, or set CHROMIUM_PATH)';
-    }
-  },
+  missing: () => missingReason('chromium'),
   async launch() {
     // With the back-forward cache on, as a player's browser has it.
     const browser = await launchBrowser();

@@ -1,16 +1,8 @@
 // Firefox ESR over WebDriver BiDi with puppeteer-core: the system browser, never a downloaded one.
-import fs from 'node:fs';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 import { BaseTab, devices, policyListenerSource, screenshotPath, userAgents } from './common';
+import { findFirefox, missingReason } from './installed';
 import type { DeviceName, Engine, EngineBrowser, PageFunction } from './types';
-
-const FIREFOX_NAMES = ['/usr/bin/firefox-esr', '/usr/bin/firefox'];
-
-function findFirefox(): string | undefined {
-  const fromEnv = process.env.FIREFOX_PATH;
-  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : undefined;
-  return FIREFOX_NAMES.find((file) => fs.existsSync(file));
-}
 
 /** The page's browsing context, which moves through the session history as the browser's own Back does. */
 type Traversable = { browsingContext: { traverseHistory(delta: number): Promise<void> } };
@@ -114,9 +106,7 @@ class FirefoxBrowser implements EngineBrowser {
 
 export const firefoxEngine: Engine = {
   name: 'firefox',
-  missing() {
-    return findFirefox() ? undefined : 'no Firefox (sudo apt-get install firefox-esr, or set FIREFOX_PATH)';
-  },
+  missing: () => missingReason('firefox'),
   async launch() {
     const browser = await puppeteer.launch({
       browser: 'firefox',

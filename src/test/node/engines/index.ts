@@ -8,12 +8,14 @@
 //     });
 //   });
 //
-// ENGINES=chromium,firefox (comma-separated) narrows the run; an engine not installed is skipped,
-// and the run says so once (see engine_notice.ts).
+// Each engine runs the cross-engine files (tests/browser/engines_*.test.ts) as a project of its own in
+// vitest.browser.config.ts, side by side. ENGINES=chromium,firefox (comma-separated) narrows the run;
+// an engine not installed is skipped, and the run says so on one line.
 import { afterAll, beforeAll, describe, it, type TestFunction } from 'vitest';
 import { serveBuild } from '../browser_harness';
 import { chromiumEngine } from './chromium';
 import { firefoxEngine } from './firefox';
+import { availableEngineNames } from './installed';
 import type { Engine, EngineBrowser, EngineName } from './types';
 import { webkitEngine } from './webkit';
 
@@ -22,26 +24,10 @@ export { ChromiumTab } from './chromium';
 
 export const allEngines: readonly Engine[] = [chromiumEngine, firefoxEngine, webkitEngine];
 
-/** The engines asked for by ENGINES (all when unset). */
-export function askedEngines(): Engine[] {
-  const asked = process.env.ENGINES?.split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
-  if (!asked?.length) return [...allEngines];
-  const unknown = asked.filter((name) => !allEngines.some((engine) => engine.name === name));
-  if (unknown.length) throw new Error(`ENGINES names ${unknown.join(', ')}; known: ${allEngines.map((e) => e.name).join(', ')}`);
-  return allEngines.filter((engine) => asked.includes(engine.name));
-}
-
-/** The engines asked for that are installed here. */
+/** The engines asked for (ENGINE_PROJECT or ENGINES, see installed.ts) that are installed here. */
 export function availableEngines(): Engine[] {
-  return askedEngines().filter((engine) => engine.missing() === undefined);
-}
-
-/** The engines asked for that are not installed, each with how to install it. */
-export function skippedEngines(): { name: EngineName; reason: string }[] {
-  return askedEngines().flatMap((engine) => {
-    const reason = engine.missing();
-    return reason ? [{ name: engine.name, reason }] : [];
-  });
+  const names = availableEngineNames();
+  return allEngines.filter((engine) => names.includes(engine.name));
 }
 
 /** One engine's browser and the build server, shared by the tests of one describe block. */
@@ -71,15 +57,20 @@ export function describeEngines(title: string, body: (run: EngineRun) => void, e
   }
 }
 
-/** Known faults of an engine: the engine's name, and the fault, as the test names it. */
-export type KnownFaults = Partial<Record<EngineName, string>>;
+/**
+ * Known faults of an engine, as the test names them: a fault that shows every time marks the test as
+ * one that must fail (it.fails); one that shows only now and then ({ intermittent }) skips it there,
+ * since a test that must fail cannot stand on a fault that comes and goes.
+ */
+export type KnownFaults = Partial<Record<EngineName, string | { intermittent: string }>>;
 
 /**
- * A test that must pass, except in an engine with a known fault, where it must fail (it.fails): the
- * day the fault is mended the test says so, and the entry is removed.
+ * A test that must pass, except in an engine with a known fault: the day the fault is mended, the
+ * test says so (or is run again), and the entry is removed.
  */
 export function itUnlessFault(run: { engine: EngineName }, name: string, faults: KnownFaults, fn: TestFunction, timeout?: number): void {
   const fault = faults[run.engine];
-  if (fault) it.fails(`${name} [known fault in ${run.engine}: ${fault}]`, fn, timeout);
+  if (typeof fault === 'string') it.fails(`${name} [known fault in ${run.engine}: ${fault}]`, fn, timeout);
+  else if (fault) it.skip(`${name} [skipped in ${run.engine}, a fault seen now and then: ${fault.intermittent}]`, fn, timeout);
   else it(name, fn, timeout);
 }

@@ -2,15 +2,12 @@
 // (classic WebDriver) with webdriverio. Each tab is a session of its own: a fresh MiniBrowser
 // with the device's user agent, whose window is sized so that the page gets the device's size.
 import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
 import { remote } from 'webdriverio';
 import { BaseTab, devices, policyListenerSource, screenshotPath, userAgents } from './common';
+import { MINIBROWSER, missingReason, WEBKIT_DRIVER } from './installed';
 import type { DeviceName, Engine, EngineBrowser, PageFunction } from './types';
 
-const DRIVER = process.env.WEBKIT_WEBDRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
-const MINIBROWSER = process.env.WEBKIT_MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
-const XVFB_DIRS = ['/usr/bin', '/usr/local/bin'];
 
 type Session = Awaited<ReturnType<typeof remote>>;
 
@@ -169,7 +166,7 @@ class WebKitBrowser implements EngineBrowser {
 
   async newTab(device: DeviceName): Promise<WebKitTab> {
     const port = await freePort();
-    const driver = spawn(DRIVER, [`--port=${port}`], { stdio: 'ignore', env: { ...process.env, DISPLAY: this.xvfb.display } });
+    const driver = spawn(WEBKIT_DRIVER, [`--port=${port}`], { stdio: 'ignore', env: { ...process.env, DISPLAY: this.xvfb.display } });
     try {
       const session = await remote({
         hostname: '127.0.0.1',
@@ -213,12 +210,7 @@ async function sizeWindow(session: Session, width: number, height: number): Prom
 
 export const webkitEngine: Engine = {
   name: 'webkit',
-  missing() {
-    if (!fs.existsSync(DRIVER)) return `no ${DRIVER} (sudo apt-get install webkit2gtk-driver)`;
-    if (!fs.existsSync(MINIBROWSER)) return `no ${MINIBROWSER} (sudo apt-get install libwebkit2gtk-4.1-0)`;
-    if (!XVFB_DIRS.some((dir) => fs.existsSync(`${dir}/Xvfb`))) return 'no Xvfb (sudo apt-get install xvfb)';
-    return undefined;
-  },
+  missing: () => missingReason('webkit'),
   async launch() {
     const browser = new WebKitBrowser(await startXvfb());
     return browser;
