@@ -91,16 +91,21 @@ export function shownProbe(log = SHOWN_LOG) {
       (button) => button.textContent.trim() === 'Next' && button.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
   };
-  const observer = new MutationObserver(() => {
+  const check = () => {
     if (marks.interactive !== null || !document.body || !ready()) return;
     marks.interactive = performance.now();
     observer.disconnect();
+    removeEventListener('load', check, true);
     // The time the frame's callbacks run, not its nominal start: a frame begun while the main
     // thread was busy has a start before the form was there.
     requestAnimationFrame(() => {
       marks.frame = performance.now();
       finish();
     });
-  });
+  };
+  const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // A page whose form is all in its HTML may stand ready only once its style sheet is in, with no
+  // change to the DOM after: each load in the document (a sheet, a picture) is a moment to look again.
+  addEventListener('load', check, true);
 }

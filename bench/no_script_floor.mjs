@@ -25,7 +25,7 @@ const load = () => os.loadavg().map((n) => n.toFixed(1)).join(' ');
  * the style sheet API have no text in the DOM, so each <style> is filled from its live rules.
  * Runs in the page.
  */
-function serializeWithoutScripts() {
+export function serializeWithoutScripts() {
   const copy = document.documentElement.cloneNode(true);
   const live = [...document.querySelectorAll('style')];
   copy.querySelectorAll('style').forEach((style, i) => {

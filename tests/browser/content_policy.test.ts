@@ -77,7 +77,12 @@ describe('content security policy', () => {
       await page.getByRole('button', { name: 'Next' }).waitFor();
       expect(NAMED_PAGES).toEqual(expect.arrayContaining(['/module/home', '/module/game', '/module/buy_spin']));
       // The buy-spin screen last, for its overlay below.
-      for (const route of NAMED_PAGES.filter((name) => name !== '/module/buy_spin')) await showNamed(page, route);
+      for (const route of NAMED_PAGES.filter((name) => name !== '/module/buy_spin')) {
+        await showNamed(page, route);
+        // The splash page gives way to the first screen 2 s after it opens, to whatever page is on top
+        // then: the next page waits for that, or a busy machine has the splash replace it.
+        if (route === '/module/splash') await expect.poll(() => page.locator(TOP).getAttribute('data-route'), { timeout: PAUSE_TIMEOUT }).not.toBe(route);
+      }
       await showNamed(page, '/module/buy_spin');
 
       // The screen's own button: the sidebar's entry of the same name comes before it.

@@ -198,12 +198,12 @@ async function endsOn({ tab, before }: RowTab, row: Row): Promise<void> {
     ([url, wanted]) => {
       if (location.href === url) return 'the page before';
       const headings = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'));
-      return headings.some((el) => el.getClientRects().length > 0 && (el.textContent ?? '').trim() === wanted) ? ends : undefined;
+      return headings.some((el) => el.getClientRects().length > 0 && (el.textContent ?? '').trim() === wanted) ? 'the app' : undefined;
     },
     [before, title] as const,
     { what: `the heading "${title}"`, timeout: PAUSE_TIMEOUT },
   );
-  expect(where).toBe(ends);
+  expect(where).toBe('the app');
   await heading(tab, title);
   expect(await settledStack(tab)).toEqual(stack);
   // Drawn, not blank: the screen's cards or form are on it.

@@ -69,7 +69,8 @@ export type KnownFaults = Partial<Record<EngineName, string | { intermittent: st
  * test says so (or is run again), and the entry is removed.
  */
 export function itUnlessFault(run: { engine: EngineName }, name: string, faults: KnownFaults, fn: TestFunction, timeout?: number): void {
-  const fault = faults[run.engine];
+  // KNOWN_FAULTS=run runs them as plain tests, to see each fault's own failure (or that it is mended).
+  const fault = process.env.KNOWN_FAULTS === 'run' ? undefined : faults[run.engine];
   if (typeof fault === 'string') it.fails(`${name} [known fault in ${run.engine}: ${fault}]`, fn, timeout);
   else if (fault) it.skip(`${name} [skipped in ${run.engine}, a fault seen now and then: ${fault.intermittent}]`, fn, timeout);
   else it(name, fn, timeout);
