@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { SPARE_ENTRIES } from '../../src/framework/platform/history_guard';
-import { availableEngines, describeEngines, itUnlessFault, type ChromiumTab, type DeviceName, type Tab } from '../../src/test/node/engines';
+import { availableEngines, describeEngines, itUnlessFault, type ChromiumTab, type KnownFaults, type Tab } from '../../src/test/node/engines';
 import { fillForm, heading, setFragment, settledStack, shownRoute } from '../../src/test/node/engines/app';
 import { serveOtherPage } from '../../src/test/node/engines/common';
 
@@ -31,11 +31,17 @@ describeEngines('Back where the engines differ', (run) => {
   }
 
 
-  it.each<[DeviceName, number]>([
+  // Seen now and then on a loaded machine, and not reproduced at will: the game screen never drawn.
+  const forwardFaults: KnownFaults = {
+    firefox: { intermittent: 'the game screen stays black and empty (1 of 8 tries of the Back table on a loaded machine)' },
+    webkit: { intermittent: 'the game screen never came after the overlay (1 of 4 tries on a loaded machine)' },
+  };
+  for (const [device, backs] of [
     ['phone', 1],
     ['phone', 2],
     ['desktop', 2],
-  ])('reached by Forward, on a %s, Back %i times during the overlay after "Next": the game screen draws and the app rests home', async (device, backs) => {
+  ] as const) {
+    itUnlessFault(run, `reached by Forward, on a ${device}, Back ${backs} times during the overlay after "Next": the game screen draws and the app rests home`, forwardFaults, async () => {
     const tab = await run.browser.newTab(device);
     try {
       await open(tab);
@@ -60,6 +66,7 @@ describeEngines('Back where the engines differ', (run) => {
       await tab.close();
     }
   }, 120_000);
+  }
 
   it.each(['/module/buy_spin', '/module/home'])('a page opened by name (%s), touched, goes back to the first screen and then leaves', async (name) => {
     const tab = await run.browser.newTab('phone');

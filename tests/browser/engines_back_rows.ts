@@ -49,7 +49,6 @@ const FIREFOX_WORKER_AFTER_RELOAD =
   'after the reload, the service worker fails a request of the page ("A ServiceWorker intercepted the request and encountered an unexpected error", 3 of 4 tries here)';
 const FIREFOX_BLANK_GAME =
   'the game screen stays black and empty after the app was reached by Forward and Back was pressed during the overlay after "Next" (1 of 8 tries here, 3 of 3 on a quieter machine)';
-const WEBKIT_NAMED_PAGE = 'Back from a page the app was opened at by name leaves the app (WebKit skips the entries the app adds at start-up)';
 
 const rows: Row[] = [
   {
@@ -141,7 +140,6 @@ const rows: Row[] = [
       await tab.back();
     },
     ends: 'the first screen',
-    faults: { webkit: WEBKIT_NAMED_PAGE },
   },
   {
     sequence: 'the app opened at the home page by name, a tap on it, then Back',
@@ -152,7 +150,6 @@ const rows: Row[] = [
       await tab.back();
     },
     ends: 'the first screen',
-    faults: { webkit: WEBKIT_NAMED_PAGE },
   },
   {
     sequence: 'no page before the app: Back on the game screen',
