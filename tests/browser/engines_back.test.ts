@@ -30,7 +30,6 @@ describeEngines('Back where the engines differ', (run) => {
     return before;
   }
 
-
   // Seen now and then on a loaded machine, and not reproduced at will: the game screen never drawn.
   const forwardFaults: KnownFaults = {
     firefox: { intermittent: 'the game screen stays black and empty (1 of 8 tries of the Back table on a loaded machine)' },
@@ -42,30 +41,30 @@ describeEngines('Back where the engines differ', (run) => {
     ['desktop', 2],
   ] as const) {
     itUnlessFault(run, `reached by Forward, on a ${device}, Back ${backs} times during the overlay after "Next": the game screen draws and the app rests home`, forwardFaults, async () => {
-    const tab = await run.browser.newTab(device);
-    try {
-      await open(tab);
-      await fillForm(tab);
-      await tab.back();
-      await onPageBefore(tab);
-      await tab.forward();
-      await fillForm(tab);
-      await tab.click({ button: 'Next' });
-      await tab.waitFor(overlayUp, undefined, { what: 'the overlay' });
-      for (let i = 0; i < backs; i++) await tab.back();
-      await heading(tab, 'Game');
-      expect(await settledStack(tab)).toEqual(['page']);
-      expect(await tab.waitFor(cardCount, undefined, { what: 'the cards' })).toBeGreaterThan(0);
-      await restsHome(tab);
-      await tab.screenshot(`engines-back-${run.engine}-${device}-forward-${backs}`);
-      // One more Back closes the app.
-      await tab.back();
-      await onPageBefore(tab);
-      expect(await tab.consoleErrors()).toEqual([]);
-    } finally {
-      await tab.close();
-    }
-  }, 120_000);
+      const tab = await run.browser.newTab(device);
+      try {
+        await open(tab);
+        await fillForm(tab);
+        await tab.back();
+        await onPageBefore(tab);
+        await tab.forward();
+        await fillForm(tab);
+        await tab.click({ button: 'Next' });
+        await tab.waitFor(overlayUp, undefined, { what: 'the overlay' });
+        for (let i = 0; i < backs; i++) await tab.back();
+        await heading(tab, 'Game');
+        expect(await settledStack(tab)).toEqual(['page']);
+        expect(await tab.waitFor(cardCount, undefined, { what: 'the cards' })).toBeGreaterThan(0);
+        await restsHome(tab);
+        await tab.screenshot(`engines-back-${run.engine}-${device}-forward-${backs}`);
+        // One more Back closes the app.
+        await tab.back();
+        await onPageBefore(tab);
+        expect(await tab.consoleErrors()).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    }, 120_000);
   }
 
   it.each(['/module/buy_spin', '/module/home'])('a page opened by name (%s), touched, goes back to the first screen and then leaves', async (name) => {
