@@ -47,8 +47,9 @@ const CHROMIUM_BACK_AFTER_RELOAD =
   'after the reload, with another site before the app, Back stays in the app: it rests on spare entry 19 and no later Back leaves (3 of 6 tries here)';
 const FIREFOX_WORKER_AFTER_RELOAD =
   'after the reload, the service worker fails a request of the page ("A ServiceWorker intercepted the request and encountered an unexpected error", 3 of 4 tries here)';
+// Shown every time by engines_forward_blank.test.ts, which tries it eight times from a blank page.
 const FIREFOX_BLANK_GAME =
-  'the game screen stays black and empty after the app was reached by Forward and Back was pressed during the overlay after "Next" (1 of 8 tries here, 3 of 3 on a quieter machine)';
+  'the game screen stays black and empty after the app was reached by Forward and Back was pressed during the overlay after "Next" (about half the tries from a blank page, seldom from another site)';
 
 const rows: Row[] = [
   {
