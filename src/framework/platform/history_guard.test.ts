@@ -1,4 +1,4 @@
-import { APP_ENTRIES, HistoryGuard, LOADS_WAIT_MS, SPARE_ENTRIES, historyAtRest, readMark } from './history_guard';
+import { APP_ENTRIES, HistoryGuard, LOADS_WAIT_MS, SPARE_ENTRIES, historyAtRest, readMark, type Rest } from './history_guard';
 import { lazyModule } from './lazy_module';
 
 /**
@@ -149,7 +149,7 @@ class Tab {
 
 let tab: Tab;
 /** When the guard may move through the history itself: at once, unless a test holds it. */
-let atRest: (urgent: boolean) => Promise<void> = () => Promise.resolve();
+let atRest: (rest: Rest) => Promise<void> = () => Promise.resolve();
 let guard: HistoryGuard;
 /** Whether the browser keeps only entries added after a first touch (WebKit). */
 let touchedEntriesOnly = false;
@@ -168,7 +168,7 @@ function load() {
     () => {
       tab.reloads++;
     },
-    (urgent) => atRest(urgent),
+    (rest) => atRest(rest),
     touchedEntriesOnly,
   );
   guard.start();
@@ -261,7 +261,7 @@ describe('HistoryGuard', () => {
     openTab();
     await armAfterTap();
     const loading = new Promise<void>(() => {});
-    atRest = (urgent) => (urgent ? Promise.resolve() : loading);
+    atRest = (rest) => (rest === 'now' ? Promise.resolve() : loading);
     for (let i = 1; i < SPARE_ENTRIES / 2; i++) {
       await back();
       expect(tab.place).toBe(SPARE_ENTRIES - i);
@@ -414,7 +414,7 @@ describe('HistoryGuard', () => {
     tab.withNavigation = withNavigation;
     await armAfterTap();
     // Nothing ever rests, unless it must.
-    atRest = (urgent) => (urgent ? Promise.resolve() : new Promise(() => {}));
+    atRest = (rest) => (rest === 'now' ? Promise.resolve() : new Promise(() => {}));
     for (let i = 0; i < 60; i++) {
       tab.fragment();
       await tab.settle();
@@ -470,7 +470,7 @@ describe('HistoryGuard', () => {
       const slow = lazyModule(() => new Promise<object>((resolve) => (finish = resolve)));
       void slow.load();
       let rested = false;
-      void historyAtRest(false).then(() => (rested = true));
+      void historyAtRest('settled').then(() => (rested = true));
       await vi.advanceTimersByTimeAsync(1000);
       expect(rested).toBe(false);
       finish({});
@@ -480,14 +480,14 @@ describe('HistoryGuard', () => {
       const hung = lazyModule(() => new Promise<object>(() => {}));
       void hung.load();
       rested = false;
-      void historyAtRest(false).then(() => (rested = true));
+      void historyAtRest('settled').then(() => (rested = true));
       await vi.advanceTimersByTimeAsync(LOADS_WAIT_MS);
       expect(rested).toBe(false);
       await vi.advanceTimersByTimeAsync(200);
       expect(rested).toBe(true);
       // Urgent: at once.
       rested = false;
-      void historyAtRest(true).then(() => (rested = true));
+      void historyAtRest('now').then(() => (rested = true));
       await vi.advanceTimersByTimeAsync(0);
       expect(rested).toBe(true);
     } finally {

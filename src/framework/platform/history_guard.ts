@@ -58,13 +58,17 @@ export const LOADS_WAIT_MS = 8000;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Resolves when the app may move through the history: Back and Forward at
- * rest, and no module load under way (for at most `LOADS_WAIT_MS`); at once
- * when `urgent` (the spares are running out: a dropped download is better
- * than a player put out of the app).
+ * What the app waits for before it moves through the history: nothing (the
+ * spares are running out: a dropped download is better than a player put out
+ * of the app), Back and Forward at rest (before it leaves or starts again,
+ * when the page's downloads no longer matter), or that and no module load
+ * under way (for at most `LOADS_WAIT_MS`).
  */
-export const historyAtRest = (urgent: boolean): Promise<void> =>
-  urgent ? Promise.resolve() : pause(STILL_MS).then(() => Promise.race([moduleLoadsSettled(), pause(LOADS_WAIT_MS)]));
+export type Rest = 'now' | 'still' | 'settled';
+
+/** Resolves when the app may move through the history (see `Rest`). */
+export const historyAtRest = (rest: Rest): Promise<void> =>
+  rest === 'now' ? Promise.resolve() : pause(STILL_MS).then(() => (rest === 'still' ? undefined : Promise.race([moduleLoadsSettled(), pause(LOADS_WAIT_MS)])));
 
 /** The part of the browser's navigation interface used here (not in every browser, nor in jsdom). */
 interface NavigationLike {
@@ -141,6 +145,8 @@ export class HistoryGuard {
   /** The app is leaving (or starting again): the history is no longer kept. */
   private leaving = false;
   private restarting = false;
+  /** When the page last heard of a move through its entries (ms, `performance.now()`). */
+  private heardAt = -Infinity;
   /** Counts what asks for a move home; a move still waiting is dropped when a newer ask comes. */
   private asks = 0;
 
@@ -148,7 +154,7 @@ export class HistoryGuard {
     private readonly onBack: () => unknown,
     private readonly win: Window = window,
     private readonly reload: () => void = reloadPage,
-    private readonly atRest: (urgent: boolean) => Promise<void> = historyAtRest,
+    private readonly atRest: (rest: Rest) => Promise<void> = historyAtRest,
     private readonly touchedEntriesOnly: boolean = keepsOnlyTouchedEntries(win),
   ) {}
 
@@ -221,7 +227,7 @@ export class HistoryGuard {
    */
   private goHome(): void {
     const ask = ++this.asks;
-    void this.atRest(Math.abs(this.home - this.at) >= URGENT_DEPTH).then(() => {
+    void this.atRest(Math.abs(this.home - this.at) >= URGENT_DEPTH ? 'now' : 'settled').then(() => {
       if (ask === this.asks && !this.leaving) this.moveTo(this.home);
     });
   }
@@ -256,6 +262,7 @@ export class HistoryGuard {
   private readonly onPopState = (): void => {
     const mark = readMark(this.win.history.state);
     if (!mark) return this.takeNewEntry();
+    this.heardAt = performance.now();
     this.activated = false;
     const { place } = mark;
     // An entry of an earlier load of the page becomes one of this load's, at the same place.
@@ -289,7 +296,9 @@ export class HistoryGuard {
    */
   private atRestThen(move: () => void): void {
     const ask = ++this.asks;
-    void this.atRest(false).then(() => {
+    // Asked for with no Back or Forward just heard ("Tutup"): at once.
+    if (performance.now() - this.heardAt >= STILL_MS) return move();
+    void this.atRest('still').then(() => {
       if (ask === this.asks && (this.leaving || this.restarting)) move();
     });
   }
