@@ -105,6 +105,7 @@ export default defineConfig({
             // A literal: the worker is generated from this config, so it cannot see module constants.
             urlPattern: /\/assets\/document\/providers\.xlsx$/,
             handler: 'NetworkFirst',
+            // The cache the page puts the start's own copy in (WORKBOOK_CACHE).
             options: { cacheName: 'workbook', networkTimeoutSeconds: 10 },
           },
         ],

@@ -7,7 +7,7 @@ import { fitDesktopWindow } from './framework/platform/desktop_window';
 import { enableOfflineStart } from './framework/platform/offline';
 import { AppRoot, toolkitModule } from './app_root';
 import { ExcelRepository } from './data/repository/excel_repository';
-import { WORKBOOK_PATH, remoteWorkbookSteps } from './data/load/workbook_source';
+import { WORKBOOK_CACHE, WORKBOOK_PATH, remoteWorkbookSteps } from './data/load/workbook_source';
 import { MainSetup } from './main_setup';
 import { loadGameViewModule } from './module/game/game_view_loader';
 import { preloadOverlayPictures } from './shared/util/show_loading/pictures';
@@ -46,7 +46,8 @@ export async function main(): Promise<void> {
     // The rest loads behind the first screen in order of need, each step when the page is idle: the
     // toolkit with the notice, the drop-down's list, the overlay pictures (the 2.5 s pause after "Next"
     // leaves ample time for them), the page's icon, the other pages, the remote workbook for the next
-    // start (in a build with WORKBOOK_URL), and last the offline copy, which fetches every file once more.
+    // start (in a build with WORKBOOK_URL), and last the offline copy, which fetches every file once more
+    // but the workbook, which it keeps as this start read it.
     void inIdleSteps(
       [
         () => toolkitModule.load(),
@@ -56,7 +57,7 @@ export async function main(): Promise<void> {
         loadGameViewModule,
         loadRouteTable,
         ...remoteWorkbookSteps,
-        () => enableOfflineStart([WORKBOOK_PATH]),
+        () => enableOfflineStart([WORKBOOK_PATH], WORKBOOK_CACHE),
       ],
       (error) => console.warn('A step of the loading behind the first screen failed; it is tried again when needed.', error),
     );

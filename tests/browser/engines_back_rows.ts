@@ -51,7 +51,6 @@ const FIREFOX_WORKER_AFTER_RELOAD =
 // Shown every time by engines_forward_blank.test.ts, which tries it eight times from a blank page.
 const FIREFOX_BLANK_GAME =
   'the game screen stays black and empty after the app was reached by Forward and Back was pressed during the overlay after "Next" (about half the tries from a blank page, seldom from another site)';
-const WEBKIT_NAMED_PAGE = 'Back from a page the app was opened at by name leaves the app (WebKit skips the entries the app adds at start-up)';
 
 const rows: Row[] = [
   {
@@ -147,7 +146,6 @@ const rows: Row[] = [
       await tab.back();
     },
     ends: 'the first screen',
-    faults: { webkit: WEBKIT_NAMED_PAGE },
   },
   {
     sequence: 'the app opened at the home page by name, a tap on it, then Back',
@@ -158,7 +156,6 @@ const rows: Row[] = [
       await tab.back();
     },
     ends: 'the first screen',
-    faults: { webkit: WEBKIT_NAMED_PAGE },
   },
   {
     sequence: 'no page before the app: Back on the game screen',

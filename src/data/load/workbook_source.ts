@@ -9,6 +9,8 @@ import { WORKBOOK_MARK } from './workbook_mark';
 
 /** The shipped workbook's asset key, leading "./" included. */
 export const WORKBOOK_PATH = './assets/document/providers.xlsx';
+/** The offline copy's cache of the workbook (the service worker's, named in vite.config.ts). */
+export const WORKBOOK_CACHE = 'workbook';
 
 let startingCopy: StartingCopy = { kind: 'bundled' };
 // A kept copy decoded again under this build's mark, to be stored with its new tables behind the
@@ -97,7 +99,8 @@ async function storedAgain(): Promise<void> {
  * from the bundled workbook, as every other build does.
  */
 export async function readWorkbook(): Promise<DecodedSheet[]> {
-  // The page preloads the bytes.
+  // The one download of the bundled bytes this start makes (the page does not preload them: not every
+  // engine hands a preload to the fetch that asks for it).
   const bundled = workbookBytes();
   if (!REMOTE_WORKBOOK_URL) return fromBundle(bundled);
   // The bundled bytes come alongside the local read, so a start without a stored copy waits for

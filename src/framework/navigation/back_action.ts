@@ -1,4 +1,3 @@
-import { startHistoryGuard } from '../platform/history_guard';
 import { nativePlatform, shellApp } from '../platform/native_shell';
 import { closeApp, windowKind } from '../platform/platform';
 import type { NavigatorKey } from './navigator_key';
@@ -68,14 +67,19 @@ function followDesktopBack(key: NavigatorKey): void {
   });
 }
 
+/**
+ * The history guard loads behind the first screen: until something lies over it, Back leaves the
+ * app, as the back action there would, with or without the guard.
+ */
 function followBrowserBack(key: NavigatorKey): void {
-  const guard = startHistoryGuard(() => handleBackAction(key));
-  const navigator = key.currentState;
-  // Until something lies over the first screen, Back leaves the app, as the back action there would.
-  const armIfDeeper = () => {
-    if (navigator?.canGoBack()) guard.arm();
-  };
-  armIfDeeper();
-  navigator?.subscribe(armIfDeeper);
+  void import('../platform/history_guard').then(({ startHistoryGuard }) => {
+    const guard = startHistoryGuard(() => handleBackAction(key));
+    const navigator = key.currentState;
+    const armIfDeeper = () => {
+      if (navigator?.canGoBack()) guard.arm();
+    };
+    armIfDeeper();
+    navigator?.subscribe(armIfDeeper);
+  });
 }
 

@@ -21,16 +21,28 @@ function resolve(key: string): string {
   return new URL(key, base).href;
 }
 
+/** What the page last read of each asset, by address: the offline copy keeps it without asking again. */
+const lastRead = new Map<string, Response>();
+
 /** The bundle served beside the page: keys such as "./assets/document/providers.xlsx". */
 export const webAssetBundle: AssetBundle = {
   url: resolve,
   async load(key: string): Promise<Uint8Array> {
     // The workbook may be replaced by a deployer, so never take it from the HTTP cache blindly.
-    const response = await fetch(resolve(key), { cache: 'no-cache' });
+    const url = resolve(key);
+    const response = await fetch(url, { cache: 'no-cache' });
     if (!response.ok) throw new AssetNotFoundError(key, response.status);
+    lastRead.set(url, response.clone());
     return new Uint8Array(await response.arrayBuffer());
   },
 };
+
+/** The asset at `url` as this page last read it through the web bundle (once: it is handed over), if it did. */
+export function takeLastRead(url: string): Response | undefined {
+  const response = lastRead.get(url);
+  lastRead.delete(url);
+  return response;
+}
 
 let bundle: AssetBundle = webAssetBundle;
 

@@ -1,4 +1,5 @@
-import { APP_ENTRIES, HistoryGuard, SPARE_ENTRIES, readMark } from './history_guard';
+import { APP_ENTRIES, HistoryGuard, LOADS_WAIT_MS, SPARE_ENTRIES, historyAtRest, readMark, type Rest } from './history_guard';
+import { lazyModule } from './lazy_module';
 
 /**
  * A tab's session history as Chromium keeps it: a new entry drops the ones
@@ -8,6 +9,11 @@ import { APP_ENTRIES, HistoryGuard, SPARE_ENTRIES, readMark } from './history_gu
  */
 class Tab {
   entries: { state: unknown; app: boolean; key: string }[] = [];
+  /** Entries the page added (by a call or a fragment) with no user activation since the last move. */
+  entriesAddedWithoutActivation = 0;
+  /** A user activation since the browser last moved through the history (a move takes it away). */
+  private activation = false;
+  private navigateListeners = new Set<(event: Event) => void>();
   index = -1;
   private target = -1;
   private nextKey = 0;
@@ -20,9 +26,11 @@ class Tab {
   constructor(pagesBefore: number) {
     for (let i = 0; i < pagesBefore; i++) this.add(false);
     this.add(true);
+    this.entriesAddedWithoutActivation = 0;
   }
 
   private add(app: boolean, state: unknown = null): void {
+    if (!this.activation) this.entriesAddedWithoutActivation++;
     this.entries = [...this.entries.slice(0, this.index + 1), { state, app, key: String(this.nextKey++) }];
     this.index = this.target = this.entries.length - 1;
   }
@@ -50,6 +58,8 @@ class Tab {
         this.moves.push(this.target);
         return { committed: Promise.resolve(), finished: Promise.resolve() };
       },
+      addEventListener: (_type: 'navigate', listener: (event: Event) => void) => this.navigateListeners.add(listener),
+      removeEventListener: (_type: 'navigate', listener: (event: Event) => void) => this.navigateListeners.delete(listener),
     };
   }
 
@@ -61,8 +71,21 @@ class Tab {
     this.moves.push(to);
   }
 
-  /** A fragment changed in the address bar: the browser makes a new entry right away. */
+  /**
+   * A fragment changed (by a script, or in the address bar): the page may turn
+   * the navigation down where the browser has the navigation interface, else
+   * the browser makes a new entry right away.
+   */
   fragment(): void {
+    if (this.withNavigation) {
+      const navigate = Object.assign(new Event('navigate', { cancelable: true }), {
+        navigationType: 'push',
+        hashChange: true,
+        destination: { url: 'http://app.test/#/module/cart' },
+      });
+      for (const listener of [...this.navigateListeners]) listener(navigate);
+      if (navigate.defaultPrevented) return;
+    }
     this.add(true);
     this.dispatch(new Event('popstate'));
     this.dispatch(new Event('hashchange'));
@@ -75,6 +98,7 @@ class Tab {
       const move = this.moves.shift();
       if (move === undefined) return;
       this.index = move;
+      this.activation = false;
       if (this.entries[move].app) this.dispatch(new Event('popstate'));
     }
   }
@@ -101,26 +125,34 @@ class Tab {
         listeners.get(type)!.add(listener);
       },
       removeEventListener: (type: string, listener: (event: Event) => void) => listeners.get(type)?.delete(listener),
+      dispatchEvent: (event: Event) => this.dispatch(event),
     };
     Object.defineProperty(win, 'history', { get: () => this.history });
     Object.defineProperty(win, 'navigation', { get: () => (this.withNavigation ? this.navigation : undefined) });
     return win as unknown as Window;
   }
 
+  /** How many times the page heard of a changed fragment. */
+  hashChanges = 0;
+
   dispatch(event: Event): void {
+    if (event.type === 'hashchange') this.hashChanges++;
     for (const listener of [...(this.listeners.get(event.type) ?? [])]) listener(event);
   }
 
   /** A tap on the page: a user activation. */
   tap(): void {
+    this.activation = true;
     this.dispatch(new Event('pointerdown'));
   }
 }
 
 let tab: Tab;
 /** When the guard may move through the history itself: at once, unless a test holds it. */
-let atRest: (urgent: boolean) => Promise<void> = () => Promise.resolve();
+let atRest: (rest: Rest) => Promise<void> = () => Promise.resolve();
 let guard: HistoryGuard;
+/** Whether the browser keeps only entries added after a first touch (WebKit). */
+let touchedEntriesOnly = false;
 /** What the app's back action does: stays (something was closed) or goes on to close the app. */
 let backAction: 'stay' | 'close' = 'stay';
 const onBack = vi.fn(() => {
@@ -136,7 +168,8 @@ function load() {
     () => {
       tab.reloads++;
     },
-    (urgent) => atRest(urgent),
+    (rest) => atRest(rest),
+    touchedEntriesOnly,
   );
   guard.start();
 }
@@ -160,8 +193,9 @@ async function armAfterTap() {
 
 beforeEach(() => {
   atRest = () => Promise.resolve();
+  touchedEntriesOnly = false;
   backAction = 'stay';
-  onBack.mockClear();
+  onBack.mockReset();
 });
 
 describe('HistoryGuard', () => {
@@ -227,7 +261,7 @@ describe('HistoryGuard', () => {
     openTab();
     await armAfterTap();
     const loading = new Promise<void>(() => {});
-    atRest = (urgent) => (urgent ? Promise.resolve() : loading);
+    atRest = (rest) => (rest === 'now' ? Promise.resolve() : loading);
     for (let i = 1; i < SPARE_ENTRIES / 2; i++) {
       await back();
       expect(tab.place).toBe(SPARE_ENTRIES - i);
@@ -270,8 +304,9 @@ describe('HistoryGuard', () => {
     expect(tab.index).toBe(0);
   });
 
-  it('a fragment over the first screen before any entry: the entry it makes is the one Back lands above', async () => {
+  it('without the navigation interface, a fragment over the first screen before any entry: the entry it makes is the one Back lands above', async () => {
     openTab();
+    tab.withNavigation = false;
     tab.fragment();
     guard.arm();
     await tab.settle();
@@ -329,6 +364,7 @@ describe('HistoryGuard', () => {
 
   it('after a Back, adds entries only at the next user activation (the browser skips entries added without one)', async () => {
     openTab();
+    tab.withNavigation = false;
     tab.fragment();
     await back();
     guard.arm();
@@ -337,6 +373,126 @@ describe('HistoryGuard', () => {
     await tab.settle();
     expect(tab.history.length).toBe(1 + APP_ENTRIES);
     expect(tab.place).toBe(SPARE_ENTRIES);
+  });
+
+  it.each([
+    ['with the navigation interface', true, 1],
+    ['with history.go only', false, 1],
+    ['with history.go only, two pages before the app', false, 2],
+    ['with history.go only, nothing before the app', false, 0],
+  ])('three Backs before the page hears of them, the second closing the app (%s): the app is left, or starts again', async (_, withNavigation, pagesBefore) => {
+    openTab(pagesBefore);
+    tab.withNavigation = withNavigation;
+    await armAfterTap();
+    // At rest once the page has heard of every move the browser was asked for.
+    atRest = async () => {
+      while (tab.movesPending > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    // The first Back closes the page over the game screen, the second the game screen: the app.
+    let actions = 0;
+    onBack.mockImplementation(() => {
+      if (++actions === 2 && !guard.leave()) guard.restart();
+    });
+    await back(3);
+    await tab.settle();
+    if (pagesBefore) {
+      // On the page right before the app, not past it.
+      expect(tab.onApp).toBe(false);
+      expect(tab.index).toBe(pagesBefore - 1);
+    } else {
+      expect(tab.place).toBe(0);
+      expect(tab.reloads).toBe(1);
+    }
+    expect(actions).toBe(2);
+  });
+
+  it.each([
+    ['with the navigation interface', true],
+    ['with history.go only', false],
+  ])('fragments changing faster than the history rests (%s): the history stays bounded and the page before the app is kept', async (_, withNavigation) => {
+    openTab();
+    tab.withNavigation = withNavigation;
+    await armAfterTap();
+    // Nothing ever rests, unless it must.
+    atRest = (rest) => (rest === 'now' ? Promise.resolve() : new Promise(() => {}));
+    for (let i = 0; i < 60; i++) {
+      tab.fragment();
+      await tab.settle();
+      expect(tab.history.length).toBeLessThanOrEqual(1 + APP_ENTRIES + SPARE_ENTRIES / 2);
+    }
+    if (withNavigation) expect(tab.history.length).toBe(1 + APP_ENTRIES);
+    expect(tab.entries[0].app).toBe(false);
+    atRest = () => Promise.resolve();
+    backAction = 'close';
+    await back();
+    await tab.settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.index).toBe(0);
+  });
+
+  it('with the navigation interface, a fragment set by a script right after a Back adds no entry, and the next Back stays in the app', async () => {
+    openTab();
+    await armAfterTap();
+    const added = tab.entriesAddedWithoutActivation;
+    await back();
+    tab.fragment();
+    await tab.settle();
+    // The page still hears of the change (a page asked for by name opens).
+    expect(tab.hashChanges).toBe(1);
+    expect(tab.entriesAddedWithoutActivation).toBe(added);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(tab.onApp).toBe(true);
+    expect(tab.place).toBe(SPARE_ENTRIES);
+  });
+
+  it('where only entries added after a first touch are kept (WebKit), a page opened by name adds its entries at that touch', async () => {
+    touchedEntriesOnly = true;
+    openTab();
+    tab.withNavigation = false;
+    guard.arm();
+    await tab.settle();
+    expect(tab.history.length).toBe(2);
+    tab.tap();
+    await tab.settle();
+    expect(tab.entriesAddedWithoutActivation).toBe(0);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.place).toBe(SPARE_ENTRIES);
+  });
+
+  it('waits for Back and Forward to rest and for module loads, but not for ever for a load that never ends', async () => {
+    vi.useFakeTimers();
+    try {
+      let finish: (module: object) => void = () => {};
+      const slow = lazyModule(() => new Promise<object>((resolve) => (finish = resolve)));
+      void slow.load();
+      let rested = false;
+      void historyAtRest('settled').then(() => (rested = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(rested).toBe(false);
+      finish({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rested).toBe(true);
+
+      const hung = lazyModule(() => new Promise<object>(() => {}));
+      void hung.load();
+      rested = false;
+      void historyAtRest('settled').then(() => (rested = true));
+      await vi.advanceTimersByTimeAsync(LOADS_WAIT_MS);
+      expect(rested).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(rested).toBe(true);
+      // Urgent: at once.
+      rested = false;
+      void historyAtRest('now').then(() => (rested = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rested).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('recognises the marks of an earlier load and ignores states it did not write', () => {

@@ -1,4 +1,5 @@
 import { moduleLoadsSettled } from './lazy_module';
+import { reload as reloadPage, setRunningGuard } from './running_guard';
 
 /**
  * The state the app puts on each history entry it keeps: the load of the page
@@ -46,21 +47,51 @@ export const APP_ENTRIES = SLOT + 1;
  * (see `moduleLoadsSettled`), first.
  */
 const STILL_MS = 100;
+/**
+ * The longest the app waits for its module loads before it moves anyway (ms):
+ * far longer than a screen's code takes on a slow phone, and a load that never
+ * ends (seen after a reload, and after the page came back by Forward) must not
+ * keep the app off its home entry, nor keep it from being left.
+ */
+export const LOADS_WAIT_MS = 8000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Resolves when the app may move through the history: Back and Forward at
- * rest, and no module load under way; at once when `urgent` (the spares are
- * running out: a dropped download is better than a player put out of the app).
+ * What the app waits for before it moves through the history: nothing (the
+ * spares are running out: a dropped download is better than a player put out
+ * of the app), Back and Forward at rest (before it leaves or starts again,
+ * when the page's downloads no longer matter), or that and no module load
+ * under way (for at most `LOADS_WAIT_MS`).
  */
-const historyAtRest = (urgent: boolean): Promise<void> =>
-  urgent ? Promise.resolve() : new Promise<void>((resolve) => setTimeout(resolve, STILL_MS)).then(moduleLoadsSettled);
+export type Rest = 'now' | 'still' | 'settled';
+
+/** Resolves when the app may move through the history (see `Rest`). */
+export const historyAtRest = (rest: Rest): Promise<void> =>
+  rest === 'now' ? Promise.resolve() : pause(STILL_MS).then(() => (rest === 'still' ? undefined : Promise.race([moduleLoadsSettled(), pause(LOADS_WAIT_MS)])));
 
 /** The part of the browser's navigation interface used here (not in every browser, nor in jsdom). */
 interface NavigationLike {
   readonly currentEntry: { readonly index: number } | null;
   entries(): { readonly key: string }[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
+
+/** What the app reads of a navigation the page is about to make. */
+interface NavigateEventLike extends Event {
+  readonly navigationType: string;
+  readonly hashChange: boolean;
+  readonly destination: { readonly url: string };
+}
+
+/**
+ * WebKit keeps for its Back button only the entries a page added after the
+ * player first touched it: entries added before are skipped, with every entry
+ * of the page below them, even after a touch.
+ */
+const keepsOnlyTouchedEntries = (win: Window): boolean => (win.navigator?.vendor ?? '').startsWith('Apple');
 
 /** Events that give the page a user activation, after which the browser keeps new entries for its Back button. */
 const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
@@ -79,8 +110,13 @@ const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', '
  * Back button skips every entry of a page that added one without (and a move
  * through the history takes the activation away): after a Back the app moves
  * through its entries and never adds one. A page asked for by fragment makes
- * the browser put a new entry above the current one; above home that is the
- * slot, which the app takes back, so the count never grows.
+ * the browser put a new entry above the current one, which Chromium would add
+ * without an activation when a script sets it: where the browser has the
+ * navigation interface, the app turns that into a change of the current
+ * entry's address. Elsewhere, above home the new entry is the slot, which the
+ * app takes back, so the count never grows; fragments changing faster than
+ * the history rests take the app home at once once they are half the spares
+ * above it.
  *
  * After a reload, or when the tab comes back to the app, the page starts on
  * one of the entries an earlier load marked: it takes the place written on it,
@@ -109,15 +145,22 @@ export class HistoryGuard {
   /** The app is leaving (or starting again): the history is no longer kept. */
   private leaving = false;
   private restarting = false;
+  /** When the page last heard of a move through its entries (ms, `performance.now()`). */
+  private heardAt = -Infinity;
   /** Counts what asks for a move home; a move still waiting is dropped when a newer ask comes. */
   private asks = 0;
 
   constructor(
     private readonly onBack: () => unknown,
     private readonly win: Window = window,
-    private readonly reload: () => void = () => reloadPage(),
-    private readonly atRest: (urgent: boolean) => Promise<void> = historyAtRest,
+    private readonly reload: () => void = reloadPage,
+    private readonly atRest: (rest: Rest) => Promise<void> = historyAtRest,
+    private readonly touchedEntriesOnly: boolean = keepsOnlyTouchedEntries(win),
   ) {}
+
+  private get navigation(): NavigationLike | undefined {
+    return (this.win as { navigation?: NavigationLike }).navigation;
+  }
 
   start(): void {
     const mark = readMark(this.win.history.state);
@@ -128,6 +171,7 @@ export class HistoryGuard {
     this.win.addEventListener('popstate', this.onPopState);
     this.win.addEventListener('hashchange', this.takeNewEntry);
     this.win.addEventListener('pageshow', this.onPageShow);
+    this.navigation?.addEventListener('navigate', this.onNavigate);
     for (const type of ACTIVATION_EVENTS) this.win.addEventListener(type, this.onActivation, true);
   }
 
@@ -135,14 +179,16 @@ export class HistoryGuard {
     this.win.removeEventListener('popstate', this.onPopState);
     this.win.removeEventListener('hashchange', this.takeNewEntry);
     this.win.removeEventListener('pageshow', this.onPageShow);
+    this.navigation?.removeEventListener('navigate', this.onNavigate);
     for (const type of ACTIVATION_EVENTS) this.win.removeEventListener(type, this.onActivation, true);
   }
 
   /** The app has something for Back to close: makes sure Back lands on one of its entries. */
   arm(): void {
     if (this.top >= SLOT || this.leaving) return;
-    // With no entry below, one added without an activation still keeps the page's own Back inside the app.
-    if (!this.activated && this.at > 0) {
+    // With no entry below, one added without an activation still keeps the page's own Back inside the app,
+    // except in WebKit, which would skip it and the page's other entries for good.
+    if (!this.activated && (this.at > 0 || this.touchedEntriesOnly)) {
       this.wanted = true;
       return;
     }
@@ -160,7 +206,7 @@ export class HistoryGuard {
     if (!this.before) return false;
     this.leaving = true;
     this.expecting = null;
-    this.win.history.go(-(this.at + 1));
+    this.atRestThen(() => this.win.history.go(-(this.landed + 1)));
     return true;
   }
 
@@ -168,7 +214,7 @@ export class HistoryGuard {
   restart(): void {
     this.leaving = this.restarting = true;
     if (this.at === 0) return this.reload();
-    this.moveTo(0);
+    this.atRestThen(() => this.moveTo(0));
   }
 
   private get home(): number {
@@ -181,7 +227,7 @@ export class HistoryGuard {
    */
   private goHome(): void {
     const ask = ++this.asks;
-    void this.atRest(this.home - this.at >= URGENT_DEPTH).then(() => {
+    void this.atRest(Math.abs(this.home - this.at) >= URGENT_DEPTH ? 'now' : 'settled').then(() => {
       if (ask === this.asks && !this.leaving) this.moveTo(this.home);
     });
   }
@@ -200,7 +246,7 @@ export class HistoryGuard {
     if (place === this.at) return;
     const delta = place - this.at;
     this.expecting = this.at = place;
-    const navigation = (this.win as { navigation?: NavigationLike }).navigation;
+    const navigation = this.navigation;
     const from = navigation?.currentEntry?.index;
     const entry = from === undefined ? undefined : navigation!.entries()[from + place - this.landed];
     if (entry) {
@@ -216,6 +262,7 @@ export class HistoryGuard {
   private readonly onPopState = (): void => {
     const mark = readMark(this.win.history.state);
     if (!mark) return this.takeNewEntry();
+    this.heardAt = performance.now();
     this.activated = false;
     const { place } = mark;
     // An entry of an earlier load of the page becomes one of this load's, at the same place.
@@ -229,14 +276,32 @@ export class HistoryGuard {
     this.at = this.landed = place;
     if (this.restarting) {
       if (place === 0) this.reload();
+      else this.atRestThen(() => this.moveTo(0));
       return;
     }
-    if (this.leaving || place === expected) return;
+    if (this.leaving) return this.atRestThen(() => this.win.history.go(-(this.landed + 1)));
+    if (place === expected) return;
     // A move home still waiting was asked for before this one: it is asked for again from here.
     this.asks++;
     if (place < from) void this.backThenHome();
     else this.goHome();
   };
+
+  /**
+   * Leaving or starting again, makes the move once the history is at rest, and
+   * again after every later move that lands on one of the app's entries.
+   * `history.go` counts from wherever the browser is going: asked for while
+   * Backs are still on their way, the move would reach past the app's first
+   * entry (another page, or past the tab's first, which the browser drops).
+   */
+  private atRestThen(move: () => void): void {
+    const ask = ++this.asks;
+    // Asked for with no Back or Forward just heard ("Tutup"): at once.
+    if (performance.now() - this.heardAt >= STILL_MS) return move();
+    void this.atRest('still').then(() => {
+      if (ask === this.asks && (this.leaving || this.restarting)) move();
+    });
+  }
 
   /** One back action for one Back; then home again, unless the action left the app. */
   private async backThenHome(): Promise<void> {
@@ -256,6 +321,20 @@ export class HistoryGuard {
     if (place > HOME) this.goHome();
   };
 
+  /**
+   * A fragment changed where the browser has the navigation interface: rather
+   * than a new entry, the current one takes the address (and the page hears
+   * of the change as before). A fragment set by a script adds its entry
+   * without a user activation, and Chromium's Back would then skip every entry
+   * of the app; a quick run of them would fill the history up.
+   */
+  private readonly onNavigate = (event: NavigateEventLike): void => {
+    if (event.navigationType !== 'push' || !event.hashChange || !event.cancelable || this.leaving) return;
+    event.preventDefault();
+    this.win.history.replaceState(this.win.history.state, '', event.destination.url);
+    this.win.dispatchEvent(new Event('hashchange'));
+  };
+
   /** Back at the page from another one, from the browser's page cache: the entry shown may be any of the app's. */
   private readonly onPageShow = (event: PageTransitionEvent): void => {
     if (!event.persisted) return;
@@ -273,30 +352,10 @@ export class HistoryGuard {
   };
 }
 
-let reloadPage = (): void => window.location.reload();
-
-/** Loads the page again: the app starts afresh. */
-export function reload(): void {
-  reloadPage();
-}
-
-/** Replaces the page reload (tests; jsdom cannot reload). */
-export function setReloadForTests(next: (() => void) | null): void {
-  reloadPage = next ?? (() => window.location.reload());
-}
-
-let current: HistoryGuard | null = null;
-
 /** Starts the one guard of this page. */
 export function startHistoryGuard(onBack: () => unknown): HistoryGuard {
-  current?.stop();
-  current = new HistoryGuard(onBack);
-  current.start();
-  return current;
+  const guard = new HistoryGuard(onBack);
+  setRunningGuard(guard);
+  guard.start();
+  return guard;
 }
-
-/** The running guard, if the page has one. */
-export function historyGuard(): HistoryGuard | null {
-  return current;
-}
-

@@ -1,5 +1,5 @@
 import { nativePlatform, shellApp } from './native_shell';
-import { historyGuard, reload } from './history_guard';
+import { historyGuard, reload } from './running_guard';
 
 /** The operating systems the app tells apart. */
 export type OperatingSystem = 'android' | 'ios' | 'fuchsia' | 'windows' | 'macos' | 'linux' | 'other';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PageRoute, handleBackAction } from '../../../framework';
-import { setReloadForTests } from '../../../framework/platform/history_guard';
+import { setReloadForTests } from '../../../framework/platform/running_guard';
 import { AppSession } from '../../../data/session/app_session';
 import { navHelper } from '../../../shared/util/nav_helper';
 import { OverlayRoute } from '../../../shared/util/show_loading/overlay_route';
