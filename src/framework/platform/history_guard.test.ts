@@ -159,8 +159,12 @@ const onBack = vi.fn(() => {
   if (backAction === 'close' && !guard.leave()) guard.restart();
 });
 
-/** Loads the page in the tab (again): a new guard on the entry the tab is on. */
-function load() {
+/**
+ * Loads the page in the tab (again): a new guard on the entry the tab is on,
+ * given the state of the entry the page was loaded on (the same one, unless
+ * the browser moved before the guard's code had loaded).
+ */
+function load(loadedOn: unknown = tab.history.state) {
   guard?.stop();
   guard = new HistoryGuard(
     onBack,
@@ -171,7 +175,7 @@ function load() {
     (rest) => atRest(rest),
     touchedEntriesOnly,
   );
-  guard.start();
+  guard.start(loadedOn);
 }
 
 function openTab(pagesBefore = 1) {
@@ -329,6 +333,32 @@ describe('HistoryGuard', () => {
     expect(tab.onApp).toBe(false);
     expect(tab.history.length).toBe(entries);
   });
+
+  it.each([
+    ['a Back from the first screen leaves, past the earlier entries', -1, 'close', false, 1],
+    ['a Back with something to close does that and goes home', -1, 'stay', true, 1],
+    ['a Forward goes home and runs nothing', 1, 'close', true, 0],
+  ] as const)(
+    'after a reload, a move made before the guard had loaded is taken when it starts: %s',
+    async (_name, delta, action, staysOnApp, backActions) => {
+      openTab(3);
+      await armAfterTap();
+      const entries = tab.history.length;
+      // The reload: the page's code is new, and the guard's has not loaded yet when the move is made.
+      guard.stop();
+      const loadedOn = tab.history.state;
+      tab.go(delta);
+      await tab.settle();
+      backAction = action;
+      load(loadedOn);
+      await tab.settle();
+      expect(onBack).toHaveBeenCalledTimes(backActions);
+      expect(tab.onApp).toBe(staysOnApp);
+      if (staysOnApp) expect(tab.place).toBe(SPARE_ENTRIES);
+      else expect(tab.index).toBe(2);
+      expect(tab.history.length).toBe(entries);
+    },
+  );
 
   it('left and come back to by Forward, it leaves again by Back and is never left backwards by Forward', async () => {
     openTab();

@@ -1,5 +1,5 @@
 import { moduleLoadsSettled } from './lazy_module';
-import { reload as reloadPage, setRunningGuard } from './running_guard';
+import { historyStateAtLoad, reload as reloadPage, setRunningGuard } from './running_guard';
 
 /**
  * The state the app puts on each history entry it keeps: the load of the page
@@ -121,7 +121,10 @@ const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', '
  * After a reload, or when the tab comes back to the app, the page starts on
  * one of the entries an earlier load marked: it takes the place written on it,
  * and the entries below it stay the app's (they are of the same document), so
- * the first Back from the first screen leaves the app from there.
+ * the first Back from the first screen leaves the app from there. The guard's
+ * code loads after the first screen, so a Back pressed before it listens is
+ * read from the place of the entry the page is on when it starts, against the
+ * one the page was loaded on.
  *
  * Never used in the desktop window (its `window.close()` is refused once its
  * history holds more than one entry) nor in the Android shell (its back button
@@ -162,17 +165,27 @@ export class HistoryGuard {
     return (this.win as { navigation?: NavigationLike }).navigation;
   }
 
-  start(): void {
+  /**
+   * Starts following the history. `loadedOn` is the state of the entry the
+   * page was loaded on: when the page is now on another of the app's entries,
+   * the browser moved before the guard listened, and the move is taken as if
+   * it were heard now.
+   */
+  start(loadedOn: unknown = historyStateAtLoad()): void {
     const mark = readMark(this.win.history.state);
-    this.at = this.top = this.landed = mark?.place ?? 0;
+    const loaded = readMark(loadedOn);
+    const missed = mark !== null && loaded !== null && loaded.place !== mark.place;
+    const first = missed ? loaded : mark;
+    this.at = this.top = this.landed = first?.place ?? 0;
     // A new entry drops the ones after it, so every other entry comes before it.
-    this.before = mark ? mark.before : this.win.history.length > 1;
-    this.win.history.replaceState(this.mark(this.at), '');
+    this.before = first ? first.before : this.win.history.length > 1;
+    if (!missed) this.win.history.replaceState(this.mark(this.at), '');
     this.win.addEventListener('popstate', this.onPopState);
     this.win.addEventListener('hashchange', this.takeNewEntry);
     this.win.addEventListener('pageshow', this.onPageShow);
     this.navigation?.addEventListener('navigate', this.onNavigate);
     for (const type of ACTIVATION_EVENTS) this.win.addEventListener(type, this.onActivation, true);
+    if (missed) this.onPopState();
   }
 
   stop(): void {

@@ -11,6 +11,15 @@ export interface RunningGuard {
 
 let current: RunningGuard | null = null;
 
+// Read as the page starts, before a Back or Forward can move it: after a reload the page starts on one of
+// the app's entries, and one pressed before the guard's code has loaded is heard by no one.
+const stateAtLoad: unknown = typeof history === 'undefined' ? null : history.state;
+
+/** The history state of the entry the page was loaded on. */
+export function historyStateAtLoad(): unknown {
+  return stateAtLoad;
+}
+
 /** The running guard, if the page has one (yet). */
 export function historyGuard(): RunningGuard | null {
   return current;
