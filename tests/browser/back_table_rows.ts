@@ -87,6 +87,8 @@ const rows: Row[] = [
   {
     sequence: 'a reload on the game screen, then Back',
     group: 'steps',
+    // On a slow phone the Back comes before the history guard's code has loaded in the new page.
+    slow: true,
     run: async (t) => {
       await next(t);
       await t.page.reload();

@@ -43,9 +43,6 @@ const formShown = (tab: Tab) => tab.waitForTarget({ field: 'Website' }, { timeou
 
 const overlayUp = (tab: Tab) => tab.waitFor(() => document.querySelector('[data-testid="overlay"]') !== null, undefined, { what: 'the overlay' });
 
-const CHROMIUM_BACK_AFTER_RELOAD =
-  'after the reload, with another site before the app, Back stays in the app: it rests on spare entry 19 and no later Back leaves (3 of 6 tries here)';
-const WEBKIT_BACK_AFTER_RELOAD = 'after the reload, Back stays in the app (once, on a busy machine)';
 const FIREFOX_WORKER_AFTER_RELOAD =
   'after the reload, the service worker fails a request of the page ("A ServiceWorker intercepted the request and encountered an unexpected error", 3 of 4 tries here)';
 // Shown every time by engines_forward_blank.test.ts, which tries it eight times from a blank page.
@@ -63,7 +60,7 @@ const rows: Row[] = [
       await tab.back();
     },
     ends: 'the page before',
-    faults: { chromium: { intermittent: CHROMIUM_BACK_AFTER_RELOAD }, firefox: { intermittent: FIREFOX_WORKER_AFTER_RELOAD } },
+    faults: { firefox: { intermittent: FIREFOX_WORKER_AFTER_RELOAD } },
   },
   {
     sequence: 'a reload on the game screen, then Back as soon as the form is shown',
@@ -74,11 +71,7 @@ const rows: Row[] = [
       await tab.back();
     },
     ends: 'the page before',
-    faults: {
-      chromium: { intermittent: CHROMIUM_BACK_AFTER_RELOAD },
-      firefox: { intermittent: FIREFOX_WORKER_AFTER_RELOAD },
-      webkit: { intermittent: WEBKIT_BACK_AFTER_RELOAD },
-    },
+    faults: { firefox: { intermittent: FIREFOX_WORKER_AFTER_RELOAD } },
   },
   {
     sequence: 'leave by Back, come back by Forward, Back',
