@@ -9,7 +9,11 @@ export function takeFragmentRequest(): string | null {
   const { href } = window.location;
   const at = href.indexOf('#');
   if (at < 0) return null;
-  window.history.replaceState(window.history.state, '', href.slice(0, at));
+  try {
+    window.history.replaceState(window.history.state, '', href.slice(0, at));
+  } catch {
+    // WebKit refuses history writes beyond about 100 in 10 s: the fragment stays, the page still opens.
+  }
   const name = href.slice(at + 1);
   return name === '' ? null : name;
 }

@@ -85,8 +85,8 @@ describeEngines('Back where the engines differ', (run) => {
     }
   }, 60_000);
 
-  const quickFragmentFaults = { webkit: 'without the navigation interface, a fragment that comes while the app moves home is left without its mark' };
-  itUnlessFault(run, 'fragments changing every 20 to 60 ms keep the history bounded, the page before the app in it, and Back leaves after them', quickFragmentFaults, async () => {
+  // WebKit refuses the page's history writes beyond about 100 in 10 s, which these fragments reach.
+  it('fragments changing every 20 to 60 ms keep the history bounded, the page before the app in it, and Back leaves after them', async () => {
     const tab = await run.browser.newTab('phone');
     try {
       const before = await open(tab);

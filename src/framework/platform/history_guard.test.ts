@@ -22,6 +22,13 @@ class Tab {
   reloads = 0;
   /** Whether the browser has the navigation interface. */
   withNavigation = true;
+  /** How many more history writes (push or replace) the browser takes: WebKit refuses them beyond about 100 in 10 s. */
+  writesLeft = Infinity;
+
+  private written(): void {
+    if (this.writesLeft <= 0) throw new DOMException('Attempt to use history.replaceState() more than 100 times per 10 seconds', 'SecurityError');
+    this.writesLeft--;
+  }
 
   constructor(pagesBefore: number) {
     for (let i = 0; i < pagesBefore; i++) this.add(false);
@@ -40,8 +47,12 @@ class Tab {
     return {
       length: this.entries.length,
       state: this.entries[this.index].state,
-      pushState: (state: unknown) => this.add(true, state),
+      pushState: (state: unknown) => {
+        this.written();
+        this.add(true, state);
+      },
       replaceState: (state: unknown) => {
+        this.written();
         this.entries[this.index].state = state;
       },
       go: (delta: number) => this.go(delta),
@@ -137,8 +148,18 @@ class Tab {
 
   dispatch(event: Event): void {
     if (event.type === 'hashchange') this.hashChanges++;
-    for (const listener of [...(this.listeners.get(event.type) ?? [])]) listener(event);
+    for (const listener of [...(this.listeners.get(event.type) ?? [])]) {
+      // As in a browser, a listener's error is reported and the event goes on to the next listener.
+      try {
+        listener(event);
+      } catch (error) {
+        this.listenerErrors.push(error);
+      }
+    }
   }
+
+  /** Errors thrown by the page's listeners. */
+  listenerErrors: unknown[] = [];
 
   /** A tap on the page: a user activation. */
   tap(): void {
@@ -303,6 +324,33 @@ describe('HistoryGuard', () => {
       expect(onBack).toHaveBeenCalledTimes(i);
     }
     expect(tab.history.length).toBe(1 + APP_ENTRIES);
+    backAction = 'close';
+    await back();
+    expect(tab.index).toBe(0);
+  });
+
+  it('without the navigation interface, quick fragments after the browser stops taking history writes (WebKit) keep the history bounded and Back working', async () => {
+    openTab();
+    await armAfterTap();
+    const entries = tab.history.length;
+    tab.withNavigation = false;
+    // Fragments come faster than the history rests: only the urgent move home is made meanwhile.
+    const rests: (() => void)[] = [];
+    atRest = (rest) => (rest === 'now' ? Promise.resolve() : new Promise((resolve) => rests.push(resolve)));
+    tab.writesLeft = 7;
+    for (let i = 0; i < 60; i++) {
+      tab.fragment();
+      await tab.settle();
+      expect(tab.history.length).toBeLessThanOrEqual(entries + SPARE_ENTRIES / 2);
+    }
+    for (const resolve of rests.splice(0)) resolve();
+    await tab.settle();
+    expect(tab.listenerErrors).toEqual([]);
+    expect(tab.place).toBe(SPARE_ENTRIES);
+    atRest = () => Promise.resolve();
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.place).toBe(SPARE_ENTRIES);
     backAction = 'close';
     await back();
     expect(tab.index).toBe(0);

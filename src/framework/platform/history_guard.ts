@@ -148,6 +148,8 @@ export class HistoryGuard {
   /** The app is leaving (or starting again): the history is no longer kept. */
   private leaving = false;
   private restarting = false;
+  /** The browser refused to mark the entry a popstate was just heard on (see `takeNewEntry`). */
+  private unmarkedHeard = false;
   /** When the page last heard of a move through its entries (ms, `performance.now()`). */
   private heardAt = -Infinity;
   /** Counts what asks for a move home; a move still waiting is dropped when a newer ask comes. */
@@ -179,9 +181,9 @@ export class HistoryGuard {
     this.at = this.top = this.landed = first?.place ?? 0;
     // A new entry drops the ones after it, so every other entry comes before it.
     this.before = first ? first.before : this.win.history.length > 1;
-    if (!missed) this.win.history.replaceState(this.mark(this.at), '');
+    if (!missed) this.write(this.at);
     this.win.addEventListener('popstate', this.onPopState);
-    this.win.addEventListener('hashchange', this.takeNewEntry);
+    this.win.addEventListener('hashchange', this.onHashChange);
     this.win.addEventListener('pageshow', this.onPageShow);
     this.navigation?.addEventListener('navigate', this.onNavigate);
     for (const type of ACTIVATION_EVENTS) this.win.addEventListener(type, this.onActivation, true);
@@ -190,7 +192,7 @@ export class HistoryGuard {
 
   stop(): void {
     this.win.removeEventListener('popstate', this.onPopState);
-    this.win.removeEventListener('hashchange', this.takeNewEntry);
+    this.win.removeEventListener('hashchange', this.onHashChange);
     this.win.removeEventListener('pageshow', this.onPageShow);
     this.navigation?.removeEventListener('navigate', this.onNavigate);
     for (const type of ACTIVATION_EVENTS) this.win.removeEventListener(type, this.onActivation, true);
@@ -273,13 +275,14 @@ export class HistoryGuard {
   }
 
   private readonly onPopState = (): void => {
+    this.unmarkedHeard = false;
     const mark = readMark(this.win.history.state);
-    if (!mark) return this.takeNewEntry();
+    if (!mark) return this.takeNewEntry(true);
     this.heardAt = performance.now();
     this.activated = false;
     const { place } = mark;
     // An entry of an earlier load of the page becomes one of this load's, at the same place.
-    if (mark.polaSlotLoad !== this.load) this.win.history.replaceState(this.mark(place), '');
+    if (mark.polaSlotLoad !== this.load) this.write(place);
     this.top = Math.max(this.top, place);
     const expected = this.expecting;
     this.expecting = null;
@@ -325,14 +328,42 @@ export class HistoryGuard {
     }
   }
 
-  /** An entry the app did not mark is a new one the browser put right above the last (a changed fragment). */
-  private readonly takeNewEntry = (): void => {
+  /**
+   * An entry the app did not mark is a new one the browser put right above
+   * the last (a changed fragment). The page hears of it twice, by popstate and
+   * then by hashchange: once marked, the second finds the mark; where the
+   * browser refused the mark, the second is told by `unmarkedHeard`.
+   */
+  private takeNewEntry(byPopState: boolean): void {
     if (readMark(this.win.history.state)) return;
     const place = this.landed + 1;
     this.at = this.top = this.landed = place;
-    this.win.history.replaceState(this.mark(place), '');
+    this.unmarkedHeard = byPopState && !this.write(place);
     if (place > HOME) this.goHome();
+  }
+
+  private readonly onHashChange = (): void => {
+    if (this.unmarkedHeard) {
+      this.unmarkedHeard = false;
+      return;
+    }
+    this.takeNewEntry(false);
   };
+
+  /**
+   * Marks the current entry with `place`. WebKit refuses the page's history
+   * writes beyond about 100 in 10 s (quick fragment changes reach that): an
+   * entry left unmarked then is still counted, and the move home is made from
+   * it all the same; false when refused.
+   */
+  private write(place: number): boolean {
+    try {
+      this.win.history.replaceState(this.mark(place), '');
+      return true;
+    } catch {
+      return false;
+    }
+  }
 
   /**
    * A fragment changed where the browser has the navigation interface: rather
