@@ -148,8 +148,8 @@ export class HistoryGuard {
   /** The app is leaving (or starting again): the history is no longer kept. */
   private leaving = false;
   private restarting = false;
-  /** The browser refused to mark the entry a popstate was just heard on (see `takeNewEntry`). */
-  private unmarkedHeard = false;
+  /** The browser tells of a changed fragment by popstate (before its hashchange), see `takeNewEntry`. */
+  private fragmentsByPopState = false;
   /** When the page last heard of a move through its entries (ms, `performance.now()`). */
   private heardAt = -Infinity;
   /** Counts what asks for a move home; a move still waiting is dropped when a newer ask comes. */
@@ -275,9 +275,11 @@ export class HistoryGuard {
   }
 
   private readonly onPopState = (): void => {
-    this.unmarkedHeard = false;
     const mark = readMark(this.win.history.state);
-    if (!mark) return this.takeNewEntry(true);
+    if (!mark) {
+      this.fragmentsByPopState = true;
+      return this.takeNewEntry();
+    }
     this.heardAt = performance.now();
     this.activated = false;
     const { place } = mark;
@@ -330,24 +332,23 @@ export class HistoryGuard {
 
   /**
    * An entry the app did not mark is a new one the browser put right above
-   * the last (a changed fragment). The page hears of it twice, by popstate and
-   * then by hashchange: once marked, the second finds the mark; where the
-   * browser refused the mark, the second is told by `unmarkedHeard`.
+   * the last (a changed fragment). The page hears of it by popstate and then
+   * by hashchange; where the browser refused the mark, the hashchange would
+   * find the entry unmarked still, and one that comes late (after the next
+   * fragment's popstate) would be counted as another entry: so once a
+   * popstate has told of one, hashchange is left to browsers that send no
+   * popstate for a fragment.
    */
-  private takeNewEntry(byPopState: boolean): void {
+  private takeNewEntry(): void {
     if (readMark(this.win.history.state)) return;
     const place = this.landed + 1;
     this.at = this.top = this.landed = place;
-    this.unmarkedHeard = byPopState && !this.write(place);
+    this.write(place);
     if (place > HOME) this.goHome();
   }
 
   private readonly onHashChange = (): void => {
-    if (this.unmarkedHeard) {
-      this.unmarkedHeard = false;
-      return;
-    }
-    this.takeNewEntry(false);
+    if (!this.fragmentsByPopState) this.takeNewEntry();
   };
 
   /**
