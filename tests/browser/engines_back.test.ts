@@ -86,7 +86,13 @@ describeEngines('Back where the engines differ', (run) => {
   }, 60_000);
 
   // WebKit refuses the page's history writes beyond about 100 in 10 s, which these fragments reach.
-  it('fragments changing every 20 to 60 ms keep the history bounded, the page before the app in it, and Back leaves after them', async () => {
+  const quickFragmentFaults = {
+    webkit: {
+      intermittent:
+        'on a very busy machine the app is not left within 70 Backs after the fragments (1 of 3 with a load average of 20, and a time-out in one full npm test; 11 of 11 with up to six runs side by side)',
+    },
+  };
+  itUnlessFault(run, 'fragments changing every 20 to 60 ms keep the history bounded, the page before the app in it, and Back leaves after them', quickFragmentFaults, async () => {
     const tab = await run.browser.newTab('phone');
     try {
       const before = await open(tab);
