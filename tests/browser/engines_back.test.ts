@@ -89,7 +89,7 @@ describeEngines('Back where the engines differ', (run) => {
   const quickFragmentFaults = {
     webkit: {
       intermittent:
-        'on a very busy machine the app is not left within 70 Backs after the fragments (1 of 3 with a load average of 20, and a time-out in one full npm test; 11 of 11 with up to six runs side by side)',
+        'on a very busy machine the app is not left within 70 Backs after the fragments (7 of 9 passed here: 5 of 5 with six runs side by side, 2 of 3 at a load average of 20, and a time-out in one full npm test)',
     },
   };
   itUnlessFault(run, 'fragments changing every 20 to 60 ms keep the history bounded, the page before the app in it, and Back leaves after them', quickFragmentFaults, async () => {
