@@ -111,15 +111,16 @@ async function copyIn(value: unknown): Promise<KeptCopy | string> {
   const { tablesSha256 } = copy as Partial<StoredEntry>;
   if (typeof tablesSha256 !== 'string') return 'its hash or its mark is damaged';
   // The hash of the bytes the tables were stored as: equal, they are the tables a good copy decoded into.
-  const hashed = tablesSha256 !== '' && (await digestOf(tables)) === tablesSha256;
-  if (tablesSha256 !== '' && !hashed) return 'its tables are damaged';
+  const digest = tablesSha256 === '' ? '' : await digestOf(tables);
+  if (digest !== '' && digest !== tablesSha256) return 'its tables are damaged';
+  const hashed = digest !== '';
   let parsed: Partial<CompactTables>;
   try {
     parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(tables)) as Partial<CompactTables>;
   } catch {
     return 'its tables are damaged';
   }
-  // Stored where the page had no digest: nothing vouches for them but a look at every value.
+  // Stored or read where the page has no digest: nothing vouches for them but a look at every value.
   const fault = hashed ? undefined : tablesFault(parsed);
   return fault ?? { ...(copy as StoredEntry), tables: parsed as CompactTables };
 }
