@@ -1,3 +1,5 @@
+// First: it begins the read of a kept remote workbook while the rest of the code is evaluated.
+import './data/load/early_copy_read';
 import 'virtual:palette.css';
 import './shared/theme/base.css';
 import { StrictMode } from 'react';

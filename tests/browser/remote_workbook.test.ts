@@ -391,23 +391,33 @@ async function startAgain(run: Run): Promise<string> {
   return (await combo.textContent()) ?? '';
 }
 
-/** Changes the stored entry behind the app's back, as another build or a damaged store would leave it. */
-async function editStored(page: Page, patch: Record<string, unknown>, bytes?: Uint8Array): Promise<void> {
+/**
+ * Changes the stored entry behind the app's back, as another build or a damaged store would leave
+ * it: fields patched, other bytes, or its tables rewritten, as the arrays an older build stored or as
+ * their text with one provider's name changed and the hash left as it was (the text still parses,
+ * into tables of the right shape: only the hash tells).
+ */
+async function editStored(page: Page, patch: Record<string, unknown>, bytes?: Uint8Array, tables?: 'as arrays' | 'one name changed'): Promise<void> {
   await page.evaluate(
-    ([changes, stored]) =>
+    ([changes, stored, way]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('pola-slot-workbook');
         open.onsuccess = () => {
           const store = open.result.transaction('copies', 'readwrite').objectStore('copies');
           const read = store.get('last-good');
           read.onsuccess = () => {
-            const entry = { ...read.result, ...changes, ...(stored ? { bytes: new Uint8Array(stored) } : {}) };
-            store.put(entry, 'last-good').onsuccess = () => resolve();
+            const { tablesSha256, ...entry } = { ...read.result, ...changes, ...(stored ? { bytes: new Uint8Array(stored) } : {}) } as { tables: Uint8Array; tablesSha256: string };
+            const text = () => new TextDecoder().decode(entry.tables);
+            const rewritten =
+              way === 'as arrays'
+                ? { ...entry, tables: JSON.parse(text()) as unknown }
+                : { ...entry, tablesSha256, ...(way ? { tables: new TextEncoder().encode(text().replace('Studio Jauh 1"', 'Studio Jauh 9"')) } : {}) };
+            store.put(rewritten, 'last-good').onsuccess = () => resolve();
           };
         };
         open.onerror = () => reject(open.error);
       }),
-    [patch, bytes ? [...bytes] : null] as const,
+    [patch, bytes ? [...bytes] : null, tables ?? null] as const,
   );
 }
 
@@ -423,6 +433,33 @@ describe('a kept copy of a real catalogue (400 Providers rows, 1,000 GameSpins r
       await options.first().waitFor();
       expect(await options.allTextContents()).toEqual(PROVIDERS);
       await shot(run.page, 'kept-copy-providers');
+      expect(run.console.errors).toEqual([]);
+    } finally {
+      await run.context.close();
+    }
+  });
+  it('is read from the arrays an older build stored, running no Worker, and stored again as text', async () => {
+    const run = await withKeptCopy();
+    try {
+      await editStored(run.page, {}, undefined, 'as arrays');
+      expect(await startAgain(run)).toBe(PROVIDERS[0]);
+      expect(lines(run.console, STARTED_STORED)).toHaveLength(1);
+      expect(run.workers).toEqual([]);
+      const storedForm = () =>
+        run.page.evaluate(
+          () =>
+            new Promise<string>((resolve) => {
+              const open = indexedDB.open('pola-slot-workbook');
+              open.onsuccess = () => {
+                const read = open.result.transaction('copies').objectStore('copies').get('last-good');
+                read.onsuccess = () => resolve((read.result as { tables: unknown }).tables instanceof Uint8Array ? 'text' : 'arrays');
+              };
+            }),
+        );
+      await expect.poll(storedForm, { timeout: 15_000 }).toBe('text');
+      expect(await startAgain(run)).toBe(PROVIDERS[0]);
+      expect(lines(run.console, STARTED_STORED)).toHaveLength(1);
+      expect(run.workers).toEqual([]);
       expect(run.console.errors).toEqual([]);
     } finally {
       await run.context.close();
@@ -470,6 +507,22 @@ describe('a kept copy made under another mark (a build with other rules or limit
 });
 
 describe('a stored entry that is no copy this build can take', () => {
+  it('is deleted with one line when its tables text no longer has the hash it was stored with', async () => {
+    const run = await withKeptCopy();
+    try {
+      await editStored(run.page, {}, undefined, 'one name changed');
+      expect(await startAgain(run)).not.toBe(PROVIDERS[0]);
+      expect(lines(run.console, /^workbook: the stored copy for /)).toEqual([expect.stringMatching(/ is deleted \(its tables are damaged\); starting from the bundled copy\.$/)]);
+      expect(lines(run.console, STARTED_BUNDLED)).toHaveLength(1);
+      expect(run.workers).toEqual([]);
+      await startAgain(run);
+      expect(lines(run.console, /^workbook: the stored copy for /)).toEqual([]);
+      expect(run.console.errors).toEqual([]);
+    } finally {
+      await run.context.close();
+    }
+  });
+
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['damaged tables (a row wider than its header)', { tables: { sheets: [{ name: 'Providers', keys: ['Provider'], rows: [['a', 'b']] }], warnings: [] } }, /\(its tables are damaged\)/],
     ['bytes that are not a byte array', { bytes: 'no longer bytes' }, /\(its bytes are not a byte array\)/],

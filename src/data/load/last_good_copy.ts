@@ -2,7 +2,7 @@
 // cleared, full or missing (private browsing): reading then finds nothing, and the app starts
 // from the bundled workbook as it would have without the setting.
 
-import type { CompactSheet, CompactTables } from './built_tables';
+import { sha256Hex, type CompactSheet, type CompactTables } from './built_tables';
 
 /**
  * A remote workbook that decoded with no error finding, when it was fetched, and the tables it
@@ -18,6 +18,18 @@ export interface StoredWorkbook {
   /** The mark of the rules and limits that made `tables` (`WORKBOOK_MARK` of the build that kept it). */
   readonly mark: string;
   readonly tables: CompactTables;
+}
+
+/** A copy as a start reads it: `olderForm` when its tables were stored as arrays, to be stored again as text. */
+export type KeptCopy = StoredWorkbook & { readonly olderForm?: true };
+
+// The entry as it sits in storage: the tables as the UTF-8 bytes of their JSON, with the SHA-256 of
+// those bytes. One byte array clones from storage in a fraction of the time of the tens of thousands of
+// small arrays a catalogue's rows make, and its hash tells a damaged entry without looking at every value.
+interface StoredEntry extends Omit<StoredWorkbook, 'tables'> {
+  readonly tables: Uint8Array;
+  /** SHA-256 of `tables`, in lower-case hex; '' where the page had no digest. */
+  readonly tablesSha256: string;
 }
 
 /** The copy this start's tables came from. */
@@ -59,7 +71,8 @@ async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore
 
 const isCell = (value: unknown) => value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
-// Every value is looked at, in plain loops: a start from a kept copy of 10,000 rows a sheet pays for this.
+// Every value is looked at, in plain loops: only for tables that no hash vouches for (stored as arrays by an
+// older build, or where the page had no digest).
 function isCompactSheet(value: unknown): value is CompactSheet {
   const sheet = value as Partial<CompactSheet> | null;
   if (typeof sheet?.name !== 'string' || !Array.isArray(sheet.keys) || !Array.isArray(sheet.rows) || !sheet.keys.every(isCell)) return false;
@@ -72,19 +85,44 @@ function isCompactSheet(value: unknown): value is CompactSheet {
   return true;
 }
 
-/** Why a stored entry is not a copy this code can take, or nothing when it is one. */
-function entryFault(value: unknown): string | undefined {
-  const copy = value as Partial<StoredWorkbook> | null;
+function tablesFault(tables: Partial<CompactTables> | undefined): string | undefined {
+  if (!Array.isArray(tables?.warnings) || !tables.warnings.every((line) => typeof line === 'string')) return 'its warnings are damaged';
+  if (!Array.isArray(tables.sheets) || !tables.sheets.every(isCompactSheet)) return 'its tables are damaged';
+  return undefined;
+}
+
+const digestOf = (bytes: Uint8Array) => sha256Hex(bytes as Uint8Array<ArrayBuffer>).catch(() => '');
+
+/** The copy in a stored entry, or why it is not a copy this code can take. */
+async function copyIn(value: unknown): Promise<KeptCopy | string> {
+  const copy = value as Partial<StoredEntry> | Partial<StoredWorkbook> | null;
   if (typeof copy !== 'object' || copy === null) return 'it is not a stored copy';
   if (typeof copy.url !== 'string' || typeof copy.fetchedAt !== 'string') return 'it has no address or no fetch time';
   if (!(copy.bytes instanceof Uint8Array)) return 'its bytes are not a byte array';
   // Kept by a build from before tables were kept: a copy under another mark, which a start decodes again.
-  if (copy.mark === undefined && copy.tables === undefined) return undefined;
+  if (copy.mark === undefined && copy.tables === undefined) return value as KeptCopy;
   if (typeof copy.sha256 !== 'string' || typeof copy.mark !== 'string') return 'its hash or its mark is damaged';
-  const tables = copy.tables as Partial<CompactTables> | undefined;
-  if (!Array.isArray(tables?.warnings) || !tables.warnings.every((line) => typeof line === 'string')) return 'its warnings are damaged';
-  if (!Array.isArray(tables.sheets) || !tables.sheets.every(isCompactSheet)) return 'its tables are damaged';
-  return undefined;
+  const { tables } = copy;
+  if (!(tables instanceof Uint8Array)) {
+    // Kept by a build that stored the tables as arrays: looked at value by value, then stored again as text.
+    const fault = tablesFault(tables);
+    return fault ?? { ...(value as StoredWorkbook), olderForm: true };
+  }
+  const { tablesSha256 } = copy as Partial<StoredEntry>;
+  if (typeof tablesSha256 !== 'string') return 'its hash or its mark is damaged';
+  // The hash of the bytes the tables were stored as: equal, they are the tables a good copy decoded into.
+  const digest = tablesSha256 === '' ? '' : await digestOf(tables);
+  if (digest !== '' && digest !== tablesSha256) return 'its tables are damaged';
+  const hashed = digest !== '';
+  let parsed: Partial<CompactTables>;
+  try {
+    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(tables)) as Partial<CompactTables>;
+  } catch {
+    return 'its tables are damaged';
+  }
+  // Stored or read where the page has no digest: nothing vouches for them but a look at every value.
+  const fault = hashed ? undefined : tablesFault(parsed);
+  return fault ?? { ...(copy as StoredEntry), tables: parsed as CompactTables };
 }
 
 /**
@@ -92,7 +130,7 @@ function entryFault(value: unknown): string | undefined {
  * never rejects. An entry of the wrong shape, damaged, or of another address (the build's setting
  * changed) is deleted, and said in one line.
  */
-export async function readLastGoodCopy(url: string): Promise<StoredWorkbook | undefined> {
+export async function readLastGoodCopy(url: string): Promise<KeptCopy | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const budget = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), READ_BUDGET_MS);
@@ -106,17 +144,19 @@ export async function readLastGoodCopy(url: string): Promise<StoredWorkbook | un
     clearTimeout(timer);
   }
   if (value === undefined) return undefined;
-  const fault = entryFault(value);
-  const other = fault === undefined && (value as StoredWorkbook).url !== url ? `it is of another address, ${(value as StoredWorkbook).url}` : undefined;
-  if (fault === undefined && other === undefined) return value as StoredWorkbook;
-  console.warn(`workbook: the stored copy for ${url} is deleted (${fault ?? other}); starting from the bundled copy.`);
+  const copy = await copyIn(value);
+  const fault = typeof copy === 'string' ? copy : copy.url !== url ? `it is of another address, ${copy.url}` : undefined;
+  if (fault === undefined) return copy as KeptCopy;
+  console.warn(`workbook: the stored copy for ${url} is deleted (${fault}); starting from the bundled copy.`);
   await forgetLastGoodCopy();
   return undefined;
 }
 
 /** Keeps `copy` as the last good copy in place of the one before; rejects when storage is full or missing. */
-export async function storeLastGoodCopy(copy: StoredWorkbook): Promise<void> {
-  await inStore('readwrite', (store) => store.put(copy, KEY));
+export async function storeLastGoodCopy({ url, bytes, fetchedAt, sha256, mark, tables }: StoredWorkbook): Promise<void> {
+  const text = new TextEncoder().encode(JSON.stringify(tables));
+  const entry: StoredEntry = { url, bytes, fetchedAt, sha256, mark, tables: text, tablesSha256: await digestOf(text) };
+  await inStore('readwrite', (store) => store.put(entry, KEY));
 }
 
 /** Drops the last good copy (it no longer decodes); never rejects. */
