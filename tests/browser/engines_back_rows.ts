@@ -48,9 +48,6 @@ const CHROMIUM_BACK_AFTER_RELOAD =
 const WEBKIT_BACK_AFTER_RELOAD = 'after the reload, Back stays in the app (once, on a busy machine)';
 const FIREFOX_WORKER_AFTER_RELOAD =
   'after the reload, the service worker fails a request of the page ("A ServiceWorker intercepted the request and encountered an unexpected error", 3 of 4 tries here)';
-// Shown every time by engines_forward_blank.test.ts, which tries it eight times from a blank page.
-const FIREFOX_BLANK_GAME =
-  'the game screen stays black and empty after the app was reached by Forward and Back was pressed during the overlay after "Next" (about half the tries from a blank page, seldom from another site)';
 
 const rows: Row[] = [
   {
@@ -116,7 +113,6 @@ const rows: Row[] = [
       await tab.back();
     },
     ends: 'the game screen',
-    faults: { firefox: { intermittent: FIREFOX_BLANK_GAME } },
   },
   {
     sequence: 'a page asked for by fragment over the game screen, then Back',
