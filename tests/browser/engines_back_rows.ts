@@ -41,31 +41,39 @@ const atRest = (tab: Tab) =>
 /** The first screen's form is shown (a fresh start, or the screen the player left). */
 const formShown = (tab: Tab) => tab.waitForTarget({ field: 'Website' }, { timeout: PAUSE_TIMEOUT });
 
+/**
+ * The game screen's pictures are in. Firefox logs a console error for a picture that a reload
+ * cuts off while the service worker answers it, on the page being replaced: the reloaded page
+ * draws the picture all the same. A reload on the game screen is one on the screen as drawn.
+ */
+const picturesIn = (tab: Tab) =>
+  tab.waitFor(() => Array.from(document.images).every((img) => img.complete) || undefined, undefined, { what: "the screen's pictures" });
+
 const overlayUp = (tab: Tab) => tab.waitFor(() => document.querySelector('[data-testid="overlay"]') !== null, undefined, { what: 'the overlay' });
 
 const CHROMIUM_BACK_AFTER_RELOAD =
   'after the reload, with another site before the app, Back stays in the app: it rests on spare entry 19 and no later Back leaves (3 of 6 tries here)';
 const WEBKIT_BACK_AFTER_RELOAD = 'after the reload, Back stays in the app (once, on a busy machine)';
-const FIREFOX_WORKER_AFTER_RELOAD =
-  'after the reload, the service worker fails a request of the page ("A ServiceWorker intercepted the request and encountered an unexpected error", 3 of 4 tries here)';
 
 const rows: Row[] = [
   {
     sequence: 'a reload on the game screen, then Back once the app is at rest',
     run: async ({ tab }) => {
       await next(tab);
+      await picturesIn(tab);
       await tab.reload();
       await formShown(tab);
       await atRest(tab);
       await tab.back();
     },
     ends: 'the page before',
-    faults: { chromium: { intermittent: CHROMIUM_BACK_AFTER_RELOAD }, firefox: { intermittent: FIREFOX_WORKER_AFTER_RELOAD } },
+    faults: { chromium: { intermittent: CHROMIUM_BACK_AFTER_RELOAD } },
   },
   {
     sequence: 'a reload on the game screen, then Back as soon as the form is shown',
     run: async ({ tab }) => {
       await next(tab);
+      await picturesIn(tab);
       await tab.reload();
       await formShown(tab);
       await tab.back();
@@ -73,7 +81,6 @@ const rows: Row[] = [
     ends: 'the page before',
     faults: {
       chromium: { intermittent: CHROMIUM_BACK_AFTER_RELOAD },
-      firefox: { intermittent: FIREFOX_WORKER_AFTER_RELOAD },
       webkit: { intermittent: WEBKIT_BACK_AFTER_RELOAD },
     },
   },
