@@ -32,7 +32,6 @@ describeEngines('Back where the engines differ', (run) => {
 
   // Seen now and then on a loaded machine, and not reproduced at will: the game screen never drawn.
   const forwardFaults: KnownFaults = {
-    firefox: { intermittent: 'the game screen stays black and empty (1 of 8 tries of the Back table on a loaded machine)' },
     webkit: { intermittent: 'the game screen never came after the overlay (1 of 4 tries on a loaded machine)' },
   };
   for (const [device, backs] of [

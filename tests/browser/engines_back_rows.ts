@@ -41,37 +41,40 @@ const atRest = (tab: Tab) =>
 /** The first screen's form is shown (a fresh start, or the screen the player left). */
 const formShown = (tab: Tab) => tab.waitForTarget({ field: 'Website' }, { timeout: PAUSE_TIMEOUT });
 
+/**
+ * The game screen's pictures are in. Firefox logs a console error for a picture that a reload
+ * cuts off while the service worker answers it, on the page being replaced: the reloaded page
+ * draws the picture all the same. A reload on the game screen is one on the screen as drawn.
+ */
+const picturesIn = (tab: Tab) =>
+  tab.waitFor(() => Array.from(document.images).every((img) => img.complete) || undefined, undefined, { what: "the screen's pictures" });
+
 const overlayUp = (tab: Tab) => tab.waitFor(() => document.querySelector('[data-testid="overlay"]') !== null, undefined, { what: 'the overlay' });
 
-const FIREFOX_WORKER_AFTER_RELOAD =
-  'after the reload, the service worker fails a request of the page ("A ServiceWorker intercepted the request and encountered an unexpected error", 3 of 4 tries here)';
-// Shown every time by engines_forward_blank.test.ts, which tries it eight times from a blank page.
-const FIREFOX_BLANK_GAME =
-  'the game screen stays black and empty after the app was reached by Forward and Back was pressed during the overlay after "Next" (about half the tries from a blank page, seldom from another site)';
 
 const rows: Row[] = [
   {
     sequence: 'a reload on the game screen, then Back once the app is at rest',
     run: async ({ tab }) => {
       await next(tab);
+      await picturesIn(tab);
       await tab.reload();
       await formShown(tab);
       await atRest(tab);
       await tab.back();
     },
     ends: 'the page before',
-    faults: { firefox: { intermittent: FIREFOX_WORKER_AFTER_RELOAD } },
   },
   {
     sequence: 'a reload on the game screen, then Back as soon as the form is shown',
     run: async ({ tab }) => {
       await next(tab);
+      await picturesIn(tab);
       await tab.reload();
       await formShown(tab);
       await tab.back();
     },
     ends: 'the page before',
-    faults: { firefox: { intermittent: FIREFOX_WORKER_AFTER_RELOAD } },
   },
   {
     sequence: 'leave by Back, come back by Forward, Back',
@@ -109,7 +112,6 @@ const rows: Row[] = [
       await tab.back();
     },
     ends: 'the game screen',
-    faults: { firefox: { intermittent: FIREFOX_BLANK_GAME } },
   },
   {
     sequence: 'a page asked for by fragment over the game screen, then Back',

@@ -3,9 +3,11 @@ import { describeEngines, itUnlessFault } from '../../src/test/node/engines';
 import { fillForm, PAUSE_TIMEOUT } from '../../src/test/node/engines/app';
 
 // The app reached by Forward from a blank page before it, then Back during the overlay after "Next":
-// the game screen must be drawn, every time. Firefox draws it blank about half the time on a quiet
-// machine (none with another site's page before the app), far less often on a busy one, so the
-// sequence is tried several times, each in a fresh tab. KNOWN_FAULTS=run runs it where it is skipped.
+// the game screen must be drawn, every time. Firefox kept the page in its back-forward cache while
+// the toolkit's module was loading, and that import never settled: the game screen, which waits for
+// the toolkit, stayed black and empty about half the time from a blank page (seldom with another
+// site's page before the app, or on a busy machine), so the sequence is tried several times, each in
+// a fresh tab. KNOWN_FAULTS=run runs it where it is skipped.
 
 const TRIES = 8;
 
@@ -22,10 +24,6 @@ describeEngines('reached by Forward, Back during the overlay', (run) => {
     run,
     `on a phone, ${TRIES} tries: the game screen is drawn each time`,
     {
-      firefox: {
-        intermittent:
-          'the game screen stays black and empty (no title, no card, no text), with nothing in the console: 4 of 8 tries at a load average of 2, 0 of 8 at 12',
-      },
       webkit: {
         intermittent: 'once in 8 tries, at a load average of 12, the Back during the overlay was not swallowed: the tab showed the first screen',
       },

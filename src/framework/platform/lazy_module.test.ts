@@ -64,6 +64,28 @@ describe('lazyModule', () => {
     expect(byAddress.mock.calls).toEqual([[`${address}?retry=1`], [`${address}?retry=2`]]);
   });
 
+  it('asks again for a load under way when the page comes back from the back-forward cache, whose first import never settles', async () => {
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    const restored = (persisted: boolean) => page.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }));
+    const importer = vi.fn().mockReturnValueOnce(new Promise(() => {})).mockResolvedValue({ ok: true });
+    const lazy = lazyModule<{ ok: boolean }>(importer);
+    const load = lazy.load();
+    let settled = false;
+    void moduleLoadsSettled().then(() => (settled = true));
+    restored(false);
+    expect(importer).toHaveBeenCalledTimes(1);
+    restored(true);
+    await expect(load).resolves.toEqual({ ok: true });
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    expect(lazy.current).toEqual({ ok: true });
+    // Once in, the module is not asked for again.
+    restored(true);
+    expect(importer).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['Failed to fetch dynamically imported module: https://example.test/assets/x-1a.js', 'https://example.test/assets/x-1a.js'],
     ['error loading dynamically imported module: capacitor://localhost/assets/x.js?retry=3', 'capacitor://localhost/assets/x.js'],

@@ -39,6 +39,28 @@ function counted<T>(load: Promise<T>): Promise<T> {
   return load;
 }
 
+/** Starts each load under way once more; see `askAgainOnRestore`. */
+const restarts = new Set<() => void>();
+let watchingRestore = false;
+
+/**
+ * Firefox can keep the page in its back-forward cache while a dynamic import
+ * is under way: back on the page, the module is in (importing it again
+ * settles at once) but the first import's promise never settles, so a screen
+ * waiting on it stays empty. When the page comes back from that cache, every
+ * load under way is asked for once more, and the first answer is taken.
+ */
+function askAgainOnRestore(restart: () => void): () => void {
+  if (!watchingRestore && typeof window !== 'undefined') {
+    watchingRestore = true;
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) for (const again of [...restarts]) again();
+    });
+  }
+  restarts.add(restart);
+  return () => restarts.delete(restart);
+}
+
 /**
  * The address of the script a failed dynamic import names in its message, if
  * any. Older Chromium builds (and the Android WebViews made from them) keep a
@@ -64,7 +86,18 @@ export function lazyModule<T>(importer: () => Promise<T>, importByAddress: Addre
   let retries = 0;
   let announce: (module: T) => void = () => {};
   const loaded = new Promise<T>((resolve) => (announce = resolve));
-  const attempt = (): Promise<T> => (failedAddress === null ? importer() : (importByAddress(`${failedAddress}?retry=${retries}`) as Promise<T>));
+  const importOnce = (): Promise<T> => (failedAddress === null ? importer() : (importByAddress(`${failedAddress}?retry=${retries}`) as Promise<T>));
+  // One load, asked for again whenever the page comes back from the back-forward cache meanwhile.
+  const attempt = (): Promise<T> => {
+    let forget = () => {};
+    const load = new Promise<T>((resolve, reject) => {
+      const ask = () => void importOnce().then(resolve, reject);
+      forget = askAgainOnRestore(ask);
+      ask();
+    });
+    load.then(forget, forget);
+    return load;
+  };
   return {
     get current() {
       return current;
