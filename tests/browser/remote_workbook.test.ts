@@ -393,11 +393,10 @@ async function startAgain(run: Run): Promise<string> {
 
 /**
  * Changes the stored entry behind the app's back, as another build or a damaged store would leave
- * it: fields patched, other bytes, or its tables rewritten, as the arrays an older build stored or as
- * their text with one provider's name changed and the hash left as it was (the text still parses,
- * into tables of the right shape: only the hash tells).
+ * it: fields patched, other bytes, or its tables' text with one provider's name changed and the hash
+ * left as it was (the text still parses, into tables of the right shape: only the hash tells).
  */
-async function editStored(page: Page, patch: Record<string, unknown>, bytes?: Uint8Array, tables?: 'as arrays' | 'one name changed'): Promise<void> {
+async function editStored(page: Page, patch: Record<string, unknown>, bytes?: Uint8Array, tables?: 'one name changed'): Promise<void> {
   await page.evaluate(
     ([changes, stored, way]) =>
       new Promise<void>((resolve, reject) => {
@@ -408,10 +407,7 @@ async function editStored(page: Page, patch: Record<string, unknown>, bytes?: Ui
           read.onsuccess = () => {
             const { tablesSha256, ...entry } = { ...read.result, ...changes, ...(stored ? { bytes: new Uint8Array(stored) } : {}) } as { tables: Uint8Array; tablesSha256: string };
             const text = () => new TextDecoder().decode(entry.tables);
-            const rewritten =
-              way === 'as arrays'
-                ? { ...entry, tables: JSON.parse(text()) as unknown }
-                : { ...entry, tablesSha256, ...(way ? { tables: new TextEncoder().encode(text().replace('Studio Jauh 1"', 'Studio Jauh 9"')) } : {}) };
+            const rewritten = { ...entry, tablesSha256, ...(way ? { tables: new TextEncoder().encode(text().replace('Studio Jauh 1"', 'Studio Jauh 9"')) } : {}) };
             store.put(rewritten, 'last-good').onsuccess = () => resolve();
           };
         };
@@ -433,33 +429,6 @@ describe('a kept copy of a real catalogue (400 Providers rows, 1,000 GameSpins r
       await options.first().waitFor();
       expect(await options.allTextContents()).toEqual(PROVIDERS);
       await shot(run.page, 'kept-copy-providers');
-      expect(run.console.errors).toEqual([]);
-    } finally {
-      await run.context.close();
-    }
-  });
-  it('is read from the arrays an older build stored, running no Worker, and stored again as text', async () => {
-    const run = await withKeptCopy();
-    try {
-      await editStored(run.page, {}, undefined, 'as arrays');
-      expect(await startAgain(run)).toBe(PROVIDERS[0]);
-      expect(lines(run.console, STARTED_STORED)).toHaveLength(1);
-      expect(run.workers).toEqual([]);
-      const storedForm = () =>
-        run.page.evaluate(
-          () =>
-            new Promise<string>((resolve) => {
-              const open = indexedDB.open('pola-slot-workbook');
-              open.onsuccess = () => {
-                const read = open.result.transaction('copies').objectStore('copies').get('last-good');
-                read.onsuccess = () => resolve((read.result as { tables: unknown }).tables instanceof Uint8Array ? 'text' : 'arrays');
-              };
-            }),
-        );
-      await expect.poll(storedForm, { timeout: 15_000 }).toBe('text');
-      expect(await startAgain(run)).toBe(PROVIDERS[0]);
-      expect(lines(run.console, STARTED_STORED)).toHaveLength(1);
-      expect(run.workers).toEqual([]);
       expect(run.console.errors).toEqual([]);
     } finally {
       await run.context.close();

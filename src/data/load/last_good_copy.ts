@@ -20,9 +20,6 @@ export interface StoredWorkbook {
   readonly tables: CompactTables;
 }
 
-/** A copy as a start reads it: `olderForm` when its tables were stored as arrays, to be stored again as text. */
-export type KeptCopy = StoredWorkbook & { readonly olderForm?: true };
-
 // The entry as it sits in storage: the tables as the UTF-8 bytes of their JSON, with the SHA-256 of
 // those bytes. One byte array clones from storage in a fraction of the time of the tens of thousands of
 // small arrays a catalogue's rows make, and its hash tells a damaged entry without looking at every value.
@@ -71,8 +68,8 @@ async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore
 
 const isCell = (value: unknown) => value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
-// Every value is looked at, in plain loops: only for tables that no hash vouches for (stored as arrays by an
-// older build, or where the page had no digest).
+// Every value is looked at, in plain loops: only for tables that no hash vouches for (stored or read where
+// the page had no digest).
 function isCompactSheet(value: unknown): value is CompactSheet {
   const sheet = value as Partial<CompactSheet> | null;
   if (typeof sheet?.name !== 'string' || !Array.isArray(sheet.keys) || !Array.isArray(sheet.rows) || !sheet.keys.every(isCell)) return false;
@@ -94,20 +91,16 @@ function tablesFault(tables: Partial<CompactTables> | undefined): string | undef
 const digestOf = (bytes: Uint8Array) => sha256Hex(bytes as Uint8Array<ArrayBuffer>).catch(() => '');
 
 /** The copy in a stored entry, or why it is not a copy this code can take. */
-async function copyIn(value: unknown): Promise<KeptCopy | string> {
+async function copyIn(value: unknown): Promise<StoredWorkbook | string> {
   const copy = value as Partial<StoredEntry> | Partial<StoredWorkbook> | null;
   if (typeof copy !== 'object' || copy === null) return 'it is not a stored copy';
   if (typeof copy.url !== 'string' || typeof copy.fetchedAt !== 'string') return 'it has no address or no fetch time';
   if (!(copy.bytes instanceof Uint8Array)) return 'its bytes are not a byte array';
   // Kept by a build from before tables were kept: a copy under another mark, which a start decodes again.
-  if (copy.mark === undefined && copy.tables === undefined) return value as KeptCopy;
+  if (copy.mark === undefined && copy.tables === undefined) return value as StoredWorkbook;
   if (typeof copy.sha256 !== 'string' || typeof copy.mark !== 'string') return 'its hash or its mark is damaged';
   const { tables } = copy;
-  if (!(tables instanceof Uint8Array)) {
-    // Kept by a build that stored the tables as arrays: looked at value by value, then stored again as text.
-    const fault = tablesFault(tables);
-    return fault ?? { ...(value as StoredWorkbook), olderForm: true };
-  }
+  if (!(tables instanceof Uint8Array)) return 'its tables are damaged';
   const { tablesSha256 } = copy as Partial<StoredEntry>;
   if (typeof tablesSha256 !== 'string') return 'its hash or its mark is damaged';
   // The hash of the bytes the tables were stored as: equal, they are the tables a good copy decoded into.
@@ -130,7 +123,7 @@ async function copyIn(value: unknown): Promise<KeptCopy | string> {
  * never rejects. An entry of the wrong shape, damaged, or of another address (the build's setting
  * changed) is deleted, and said in one line.
  */
-export async function readLastGoodCopy(url: string): Promise<KeptCopy | undefined> {
+export async function readLastGoodCopy(url: string): Promise<StoredWorkbook | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const budget = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), READ_BUDGET_MS);
@@ -146,7 +139,7 @@ export async function readLastGoodCopy(url: string): Promise<KeptCopy | undefine
   if (value === undefined) return undefined;
   const copy = await copyIn(value);
   const fault = typeof copy === 'string' ? copy : copy.url !== url ? `it is of another address, ${copy.url}` : undefined;
-  if (fault === undefined) return copy as KeptCopy;
+  if (fault === undefined) return copy as StoredWorkbook;
   console.warn(`workbook: the stored copy for ${url} is deleted (${fault}); starting from the bundled copy.`);
   await forgetLastGoodCopy();
   return undefined;

@@ -3,7 +3,7 @@ import { builtTablesFor, sheetsOf, type CompactTables } from './built_tables';
 import { SHIPPED_TABLES } from './shipped_tables';
 import { type DecodedSheet, WORKBOOK_LIMITS, WorkbookDecodeError, WorkbookLoadError } from '../workbook';
 import type { DecodeReply } from './workbook_decode_job';
-import { copyRefusal, forgetLastGoodCopy, readLastGoodCopy, storeLastGoodCopy, type KeptCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
+import { copyRefusal, forgetLastGoodCopy, readLastGoodCopy, storeLastGoodCopy, type StartingCopy, type StoredWorkbook } from './last_good_copy';
 import { earlyCopyRead } from './early_copy_read';
 import { REMOTE_WORKBOOK_URL } from './remote_setting';
 import { WORKBOOK_MARK } from './workbook_mark';
@@ -14,9 +14,8 @@ export const WORKBOOK_PATH = './assets/document/providers.xlsx';
 export const WORKBOOK_CACHE = 'workbook';
 
 let startingCopy: StartingCopy = { kind: 'bundled' };
-// A kept copy decoded again under this build's mark, or one whose tables an older build stored as
-// arrays, to be stored with its tables behind the first screen: storing encodes them on the page,
-// which the start should not wait for.
+// A kept copy decoded again under this build's mark, to be stored with its new tables behind the
+// first screen: storing encodes them on the page, which the start should not wait for.
 let keepAgain: StoredWorkbook | undefined;
 
 async function workbookBytes(): Promise<Uint8Array> {
@@ -67,11 +66,8 @@ function startedFrom(url: string, copy: StoredWorkbook, tables: CompactTables): 
 // they were made under this build's rules and limits, as the bundled start takes the build's. Made
 // under others (an older or newer build), the copy is decoded again and checked as the background
 // check would, then kept with its new tables, or dropped.
-async function fromLastGoodCopy(url: string, { olderForm, ...copy }: KeptCopy): Promise<DecodedSheet[] | undefined> {
-  if (copy.mark === WORKBOOK_MARK) {
-    if (olderForm) keepAgain = copy;
-    return startedFrom(url, copy, copy.tables);
-  }
+async function fromLastGoodCopy(url: string, copy: StoredWorkbook): Promise<DecodedSheet[] | undefined> {
+  if (copy.mark === WORKBOOK_MARK) return startedFrom(url, copy, copy.tables);
   let refusal: string | undefined;
   try {
     const reply = await decoded(copy.bytes, `last good copy of ${url}`);
