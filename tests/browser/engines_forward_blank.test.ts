@@ -25,7 +25,8 @@ describeEngines('reached by Forward, Back during the overlay', (run) => {
     `on a phone, ${TRIES} tries: the game screen is drawn each time`,
     {
       webkit: {
-        intermittent: 'once in 8 tries, at a load average of 12, the Back during the overlay was not swallowed: the tab showed the first screen',
+        intermittent:
+          'once in 8 tries, at a load average of 12, the Back during the overlay was not swallowed: the tab showed the first screen; with 6 busy CPU loops beside it, 2 of 4 runs logged "Unhandled rejection: TypeError: Importing a module script failed." (which module not yet known)',
       },
     },
     async () => {
