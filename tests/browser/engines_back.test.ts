@@ -32,7 +32,10 @@ describeEngines('Back where the engines differ', (run) => {
 
   // Seen now and then on a loaded machine, and not reproduced at will: the game screen never drawn.
   const forwardFaults: KnownFaults = {
-    webkit: { intermittent: 'the game screen never came after the overlay (1 of 4 tries on a loaded machine)' },
+    webkit: {
+      intermittent:
+        'the game screen never came after the overlay (1 of 4 tries on a loaded machine); after the guard load was asked for again, once more: the phone row with 1 Back ran out its 120 s (1 of 3 runs beside 6 busy CPU loops)',
+    },
   };
   for (const [device, backs] of [
     ['phone', 1],

@@ -1,5 +1,5 @@
-import { expect } from 'vitest';
-import { describeEngines, itUnlessFault } from '../../src/test/node/engines';
+import { expect, it } from 'vitest';
+import { describeEngines } from '../../src/test/node/engines';
 import { fillForm, PAUSE_TIMEOUT } from '../../src/test/node/engines/app';
 
 // The app reached by Forward from a blank page before it, then Back during the overlay after "Next":
@@ -20,14 +20,8 @@ function gameScreen() {
 }
 
 describeEngines('reached by Forward, Back during the overlay', (run) => {
-  itUnlessFault(
-    run,
+  it(
     `on a phone, ${TRIES} tries: the game screen is drawn each time`,
-    {
-      webkit: {
-        intermittent: 'once in 8 tries, at a load average of 12, the Back during the overlay was not swallowed: the tab showed the first screen',
-      },
-    },
     async () => {
       const shown: ReturnType<typeof gameScreen>[] = [];
       for (let i = 0; i < TRIES; i++) {

@@ -1,4 +1,5 @@
 import { nativePlatform, shellApp } from '../platform/native_shell';
+import { lazyModule } from '../platform/lazy_module';
 import { closeApp, windowKind } from '../platform/platform';
 import type { NavigatorKey } from './navigator_key';
 import { DialogRoute } from './route';
@@ -67,12 +68,16 @@ function followDesktopBack(key: NavigatorKey): void {
   });
 }
 
+const guardModule = lazyModule(() => import('../platform/history_guard'));
+/** How often the guard's code is asked for before the page does without it. */
+const GUARD_LOAD_TRIES = 3;
+
 /**
  * The history guard loads behind the first screen: until something lies over it, Back leaves the
  * app, as the back action there would, with or without the guard.
  */
-function followBrowserBack(key: NavigatorKey): void {
-  void import('../platform/history_guard').then(({ startHistoryGuard }) => {
+function followBrowserBack(key: NavigatorKey, tries = GUARD_LOAD_TRIES): void {
+  guardModule.load().then(({ startHistoryGuard }) => {
     const guard = startHistoryGuard(() => handleBackAction(key));
     const navigator = key.currentState;
     const armIfDeeper = () => {
@@ -80,6 +85,11 @@ function followBrowserBack(key: NavigatorKey): void {
     };
     armIfDeeper();
     navigator?.subscribe(armIfDeeper);
+  }, (error: unknown) => {
+    // WebKit fails a load cut off by the back-forward cache (left and come back to by Forward while the
+    // guard's code was loading), once the page is shown again: without the guard, Back would leave the app.
+    if (tries > 1) followBrowserBack(key, tries - 1);
+    else throw error;
   });
 }
 

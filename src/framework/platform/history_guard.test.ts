@@ -174,6 +174,8 @@ let atRest: (rest: Rest) => Promise<void> = () => Promise.resolve();
 let guard: HistoryGuard;
 /** Whether the browser keeps only entries added after a first touch (WebKit). */
 let touchedEntriesOnly = false;
+/** Whether the player touched the page before the guard's code came (see `activatedSinceLastMove`). */
+let touchedBeforeGuard = false;
 /** What the app's back action does: stays (something was closed) or goes on to close the app. */
 let backAction: 'stay' | 'close' = 'stay';
 const onBack = vi.fn(() => {
@@ -195,6 +197,7 @@ function load(loadedOn: unknown = tab.history.state) {
     },
     (rest) => atRest(rest),
     touchedEntriesOnly,
+    () => touchedBeforeGuard,
   );
   guard.start(loadedOn);
 }
@@ -219,6 +222,7 @@ async function armAfterTap() {
 beforeEach(() => {
   atRest = () => Promise.resolve();
   touchedEntriesOnly = false;
+  touchedBeforeGuard = false;
   backAction = 'stay';
   onBack.mockReset();
 });
@@ -538,6 +542,25 @@ describe('HistoryGuard', () => {
     expect(tab.history.length).toBe(1 + APP_ENTRIES);
     await back();
     expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.place).toBe(SPARE_ENTRIES);
+  });
+
+  it('where only entries added after a first touch are kept (WebKit), a touch before the guard came counts: the entries are added at once', async () => {
+    touchedEntriesOnly = true;
+    tab = new Tab(1);
+    tab.withNavigation = false;
+    // The player typed and tapped "Next" while the guard's code was still loading.
+    tab.tap();
+    touchedBeforeGuard = true;
+    load();
+    guard.arm();
+    await tab.settle();
+    expect(tab.entriesAddedWithoutActivation).toBe(0);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+    // The Back during the overlay, before any other touch: swallowed.
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.onApp).toBe(true);
     expect(tab.place).toBe(SPARE_ENTRIES);
   });
 

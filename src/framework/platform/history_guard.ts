@@ -1,5 +1,5 @@
 import { moduleLoadsSettled } from './lazy_module';
-import { historyStateAtLoad, reload as reloadPage, setRunningGuard } from './running_guard';
+import { ACTIVATION_EVENTS, activatedSinceLastMove, historyStateAtLoad, isActivation, reload as reloadPage, setRunningGuard } from './running_guard';
 
 /**
  * The state the app puts on each history entry it keeps: the load of the page
@@ -93,9 +93,6 @@ interface NavigateEventLike extends Event {
  */
 const keepsOnlyTouchedEntries = (win: Window): boolean => (win.navigator?.vendor ?? '').startsWith('Apple');
 
-/** Events that give the page a user activation, after which the browser keeps new entries for its Back button. */
-const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
-
 /**
  * Makes the browser's Back run the app's own back action in a tab or an
  * installed web app, from the app's own marks on its entries, never by counting.
@@ -161,6 +158,7 @@ export class HistoryGuard {
     private readonly reload: () => void = reloadPage,
     private readonly atRest: (rest: Rest) => Promise<void> = historyAtRest,
     private readonly touchedEntriesOnly: boolean = keepsOnlyTouchedEntries(win),
+    private readonly activatedBefore: () => boolean = activatedSinceLastMove,
   ) {}
 
   private get navigation(): NavigationLike | undefined {
@@ -182,6 +180,9 @@ export class HistoryGuard {
     // A new entry drops the ones after it, so every other entry comes before it.
     this.before = first ? first.before : this.win.history.length > 1;
     if (!missed) this.write(this.at);
+    // A touch before the guard's code came (typing in the first screen, the tap on "Next") counts:
+    // otherwise WebKit's entries would wait for a touch that may come only after the Back.
+    this.activated = this.activatedBefore();
     this.win.addEventListener('popstate', this.onPopState);
     this.win.addEventListener('hashchange', this.onHashChange);
     this.win.addEventListener('pageshow', this.onPageShow);
@@ -391,7 +392,7 @@ export class HistoryGuard {
   };
 
   private readonly onActivation = (event: Event): void => {
-    if ((event as Partial<KeyboardEvent>).key === 'Escape') return;
+    if (!isActivation(event)) return;
     this.activated = true;
     if (this.wanted) this.arm();
   };

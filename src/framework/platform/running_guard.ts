@@ -15,6 +15,31 @@ let current: RunningGuard | null = null;
 // the app's entries, and one pressed before the guard's code has loaded is heard by no one.
 const stateAtLoad: unknown = typeof history === 'undefined' ? null : history.state;
 
+/** Events that give the page a user activation, after which the browser keeps new entries for its Back button. */
+export const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
+
+/** Whether `event` gives the page a user activation (Escape does not, in any browser). */
+export const isActivation = (event: Event): boolean => (event as Partial<KeyboardEvent>).key !== 'Escape';
+
+// Followed from the start, as the page loads: the guard's code comes later (much later on a busy phone),
+// and a player who typed in the first screen and tapped "Next" before it came has activated the page
+// all the same. A move through the history takes the activation away.
+let activatedSinceMove = false;
+if (typeof window !== 'undefined') {
+  for (const type of ACTIVATION_EVENTS) {
+    window.addEventListener(type, (event) => (activatedSinceMove ||= isActivation(event)), true);
+  }
+  window.addEventListener('popstate', () => (activatedSinceMove = false));
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) activatedSinceMove = false;
+  });
+}
+
+/** Whether the page has had a user activation since it last moved through its history (or since it loaded). */
+export function activatedSinceLastMove(): boolean {
+  return activatedSinceMove;
+}
+
 /** The history state of the entry the page was loaded on. */
 export function historyStateAtLoad(): unknown {
   return stateAtLoad;
