@@ -21,6 +21,8 @@ const hasXvfb = onPath('Xvfb');
 // Generous: the launcher may rebuild first, and the whole browser suite runs beside it.
 const START_TIMEOUT = 120_000;
 const SLOW = { timeout: START_TIMEOUT, interval: 100 };
+/** A window manager takes a moment to start, but not minutes, however busy the machine. */
+const WM_WAIT = 30_000;
 // The 2.5 s pause before the game screen, plus the fades, on a busy machine.
 const GAME_TIMEOUT = 30_000;
 
@@ -284,7 +286,7 @@ describe.skipIf(!hasXvfb)(
             const area = cardinals(display, ['-root', '_NET_WORKAREA']);
             if (!cardinals(display, ['-root', '_NET_SUPPORTING_WM_CHECK']) || !area) throw new Error(`${manager} is not up yet`);
             if (manager === 'icewm' && area[3] >= screenHigh) throw new Error('icewm has not placed its task bar yet');
-          }, SLOW);
+          }, { timeout: WM_WAIT, interval: 100 });
           const { page } = await open(launcherEnv(display, cache));
           const title = await page.title();
           // The page fits its window once it has loaded: wait until the manager shows it so.
@@ -310,6 +312,8 @@ describe.skipIf(!hasXvfb)(
           expect(view.scrolls).toBe(false);
           await shot(page, `desktop-window-${manager}-${size}`);
         },
+        // The manager's start and the launcher's each have their own wait, which tells what did not come.
+        WM_WAIT + START_TIMEOUT + 30_000,
       );
     });
 

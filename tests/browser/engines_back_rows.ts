@@ -42,12 +42,26 @@ const atRest = (tab: Tab) =>
 const formShown = (tab: Tab) => tab.waitForTarget({ field: 'Website' }, { timeout: PAUSE_TIMEOUT });
 
 /**
- * The game screen's pictures are in. Firefox logs a console error for a picture that a reload
- * cuts off while the service worker answers it, on the page being replaced: the reloaded page
- * draws the picture all the same. A reload on the game screen is one on the screen as drawn.
+ * Nothing of the page is still loading: its pictures and the offline worker's code are in, and no
+ * other file has come in the last half second. Firefox
+ * logs a console error for a request that a reload cuts off while the service worker answers it,
+ * on the page being replaced; the reloaded page loads it all the same. A reload on the game screen
+ * is one on the screen as drawn.
  */
-const picturesIn = (tab: Tab) =>
-  tab.waitFor(() => Array.from(document.images).every((img) => img.complete) || undefined, undefined, { what: "the screen's pictures" });
+const loadsDone = (tab: Tab) =>
+  tab.waitFor(
+    () => {
+      const seen = window as unknown as { __loadsSeen?: { count: number; at: number } };
+      const count = performance.getEntriesByType('resource').length;
+      const now = performance.now();
+      if (seen.__loadsSeen?.count !== count) seen.__loadsSeen = { count, at: now };
+      // A file shows in the list once it has come: the offline worker's code is the last the app asks for.
+      const workerIn = !('serviceWorker' in navigator) || performance.getEntriesByType('resource').some((entry) => entry.name.includes('/offline_worker-'));
+      return (workerIn && now - seen.__loadsSeen.at >= 500 && Array.from(document.images).every((img) => img.complete)) || undefined;
+    },
+    undefined,
+    { what: 'the page to finish loading' },
+  );
 
 const overlayUp = (tab: Tab) => tab.waitFor(() => document.querySelector('[data-testid="overlay"]') !== null, undefined, { what: 'the overlay' });
 
@@ -57,7 +71,7 @@ const rows: Row[] = [
     sequence: 'a reload on the game screen, then Back once the app is at rest',
     run: async ({ tab }) => {
       await next(tab);
-      await picturesIn(tab);
+      await loadsDone(tab);
       await tab.reload();
       await formShown(tab);
       await atRest(tab);
@@ -69,7 +83,7 @@ const rows: Row[] = [
     sequence: 'a reload on the game screen, then Back as soon as the form is shown',
     run: async ({ tab }) => {
       await next(tab);
-      await picturesIn(tab);
+      await loadsDone(tab);
       await tab.reload();
       await formShown(tab);
       await tab.back();

@@ -95,6 +95,25 @@ function markTarget(target: Target): string | null {
   return `[data-engine-target="${id}"]`;
 }
 
+/** What the tab shows, in a line: for a wait's failure. Runs in the page. */
+function describePage(): string {
+  const visible = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const headings = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+    .filter(visible)
+    .map((el) => (el.textContent ?? '').trim());
+  const layers = Array.from(document.querySelectorAll('[data-route-phase]')).map((el) => `${el.getAttribute('data-route')}:${el.getAttribute('data-route-phase')}`);
+  const place = (history.state as { place?: number } | null)?.place;
+  return JSON.stringify({
+    url: location.href,
+    headings,
+    layers,
+    overlay: document.querySelector('[data-testid="overlay"]') !== null,
+    text: document.body?.innerText.trim().length ?? 0,
+    history: history.length,
+    place: place ?? null,
+  });
+}
+
 export function describeTarget(target: Target): string {
   if (typeof target === 'string') return target;
   if ('button' in target) return `the button "${target.button}"`;
@@ -149,7 +168,8 @@ export abstract class BaseTab implements Tab {
         last = error;
       }
       if (Date.now() > end) {
-        throw new Error(`${this.engine}: waited ${timeout} ms for ${options.what ?? String(fn)}; last answer: ${String(last)}`);
+        const shown = await this.evaluate(describePage).catch((error: unknown) => `no answer (${String(error).slice(0, 120)})`);
+        throw new Error(`${this.engine}: waited ${timeout} ms for ${options.what ?? String(fn)}; last answer: ${String(last)}; the tab shows ${shown}`);
       }
       await sleep(POLL_INTERVAL);
     }

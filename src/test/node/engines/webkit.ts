@@ -2,6 +2,7 @@
 // (classic WebDriver) with webdriverio. Each tab is a session of its own: a fresh MiniBrowser
 // with the device's user agent, whose window is sized so that the page gets the device's size.
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import { remote } from 'webdriverio';
 import { BaseTab, devices, policyListenerSource, screenshotPath, userAgents } from './common';
@@ -10,6 +11,37 @@ import type { DeviceName, Engine, EngineBrowser, PageFunction } from './types';
 
 
 type Session = Awaited<ReturnType<typeof remote>>;
+
+/**
+ * The longest a WebDriver command may take before the tab gives up on it. WebKitWebDriver answers
+ * a command in milliseconds; one that waits on a page being replaced can stay unanswered for good,
+ * and a test should then fail on the command, not on its own time-out.
+ */
+const COMMAND_DEADLINE = 20_000;
+/** WebKitWebDriver's own limits: a script that never calls back, a load that never ends. */
+const DRIVER_TIMEOUTS = { implicit: 0, script: 10_000, pageLoad: 20_000 };
+/** A new session (a MiniBrowser started and its first answer) in a few seconds, or another try. */
+const SESSION_DEADLINE = 20_000;
+const SESSION_ATTEMPTS = 3;
+
+// ENGINE_TRACE=<file> writes each command slower than 2 s to the file, with the time and the worker.
+const trace = process.env.ENGINE_TRACE ? (line: string) => fs.appendFileSync(process.env.ENGINE_TRACE!, `${new Date().toISOString()} ${process.pid} ${line}\n`) : undefined;
+
+/** The command's answer, or an error naming it once it has had `ms` milliseconds. */
+async function answered<T>(what: string, call: () => Promise<T>, ms = COMMAND_DEADLINE): Promise<T> {
+  const start = Date.now();
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`webkit: ${what} gave no answer in ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([call(), late]);
+  } finally {
+    clearTimeout(timer);
+    const took = Date.now() - start;
+    if (trace && took > 2_000) trace(`${what} took ${took} ms`);
+  }
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -27,6 +59,16 @@ function exited(child: ChildProcess): Promise<void> {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     else child.once('exit', () => resolve());
   });
+}
+
+/** Ends a driver and whatever it started. */
+async function endGroup(driver: ChildProcess): Promise<void> {
+  try {
+    process.kill(-driver.pid!, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+  await exited(driver);
 }
 
 /** Starts Xvfb on a display it picks itself (it names it on the extra pipe once it takes clients). */
@@ -80,25 +122,25 @@ export class WebKitTab extends BaseTab {
 
   async goto(url: string): Promise<void> {
     await this.collect();
-    await this.session.url(url);
+    await answered(`opening ${url}`, () => this.session.url(url));
     await this.listen();
   }
   url(): Promise<string> {
-    return this.session.getUrl();
+    return answered('the address', () => this.session.getUrl());
   }
   async back(): Promise<void> {
     await this.collect();
-    await this.session.back();
+    await answered('Back', () => this.session.back());
     await this.listen();
   }
   async forward(): Promise<void> {
     await this.collect();
-    await this.session.forward();
+    await answered('Forward', () => this.session.forward());
     await this.listen();
   }
   async reload(): Promise<void> {
     await this.collect();
-    await this.session.refresh();
+    await answered('the reload', () => this.session.refresh());
     await this.listen();
   }
   async evaluate<R, A = undefined>(fn: PageFunction<A, R>, arg?: A): Promise<R> {
@@ -109,13 +151,13 @@ export class WebKitTab extends BaseTab {
         (result) => done({ result }),
         (error) => done({ error: String(error && error.stack || error) }),
       );`;
-    const { result, error } = (await this.session.executeAsync(script, arg ?? null)) as { result?: R; error?: string };
+    const { result, error } = (await answered('a script', () => this.session.executeAsync(script, arg ?? null))) as { result?: R; error?: string };
     if (error !== undefined) throw new Error(error);
     return result as R;
   }
   async screenshot(name: string): Promise<string> {
     const file = screenshotPath(name);
-    await this.session.saveScreenshot(file);
+    await answered('the screenshot', () => this.session.saveScreenshot(file));
     return file;
   }
   async consoleErrors(): Promise<string[]> {
@@ -127,33 +169,34 @@ export class WebKitTab extends BaseTab {
     return [...this.violations];
   }
   async close(): Promise<void> {
-    await this.session.deleteSession().catch(() => undefined);
-    this.driver.kill();
-    await exited(this.driver);
+    await answered('closing the session', () => this.session.deleteSession()).catch(() => undefined);
+    await endGroup(this.driver);
   }
   protected async clickSelector(selector: string): Promise<void> {
     await this.listen();
-    await this.session.$(selector).click();
+    await answered(`a click on ${selector}`, () => this.session.$(selector).click());
   }
   protected async typeSelector(selector: string, text: string): Promise<void> {
     await this.listen();
-    const field = this.session.$(selector);
-    await field.click();
-    await this.session.keys(['Control', 'a']);
-    await this.session.keys(['Backspace']);
-    await field.addValue(text);
+    await answered(`typing into ${selector}`, async () => {
+      const field = this.session.$(selector);
+      await field.click();
+      await this.session.keys(['Control', 'a']);
+      await this.session.keys(['Backspace']);
+      await field.addValue(text);
+    });
   }
 
   /** Puts the listener in the page shown now (a page restored from the back-forward cache keeps its own). */
   private async listen(): Promise<void> {
-    await this.session.execute(captureSource()).catch(() => undefined);
+    await answered('the listener', () => this.session.execute(captureSource())).catch(() => undefined);
   }
 
   /** Takes what the page shown now has gathered. */
   private async collect(): Promise<void> {
-    const entries = (await this.session
-      .execute('return window.__engineLog ? window.__engineLog.splice(0) : [];')
-      .catch(() => [])) as LogEntry[];
+    const entries = (await answered('the page log', () => this.session.execute('return window.__engineLog ? window.__engineLog.splice(0) : [];')).catch(
+      () => [],
+    )) as LogEntry[];
     for (const { kind, text } of entries) (kind === 'error' ? this.errors : this.violations).push(text);
   }
 }
@@ -165,28 +208,49 @@ class WebKitBrowser implements EngineBrowser {
   constructor(private readonly xvfb: { display: string; process: ChildProcess }) {}
 
   async newTab(device: DeviceName): Promise<WebKitTab> {
+    // Now and then, on a busy machine, a MiniBrowser never answers its driver: that one is ended and
+    // another started. The page under test is not opened before the session stands.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.startTab(device);
+      } catch (error) {
+        trace?.(`tab ${attempt} did not start: ${String(error)}`);
+        if (attempt === SESSION_ATTEMPTS) throw error;
+      }
+    }
+  }
+
+  private async startTab(device: DeviceName): Promise<WebKitTab> {
     const port = await freePort();
-    const driver = spawn(WEBKIT_DRIVER, [`--port=${port}`], { stdio: 'ignore', env: { ...process.env, DISPLAY: this.xvfb.display } });
+    // A group of its own, so that ending it ends the MiniBrowser the driver started too.
+    const driver = spawn(WEBKIT_DRIVER, [`--port=${port}`], { stdio: 'ignore', detached: true, env: { ...process.env, DISPLAY: this.xvfb.display } });
     try {
-      const session = await remote({
-        hostname: '127.0.0.1',
-        port,
-        logLevel: 'silent',
-        connectionRetryCount: 10,
-        capabilities: {
-          // WebKitWebDriver speaks classic WebDriver only.
-          'wdio:enforceWebDriverClassic': true,
-          'webkitgtk:browserOptions': {
-            binary: MINIBROWSER,
-            args: ['--automation', `--user-agent=${userAgents.webkit[device]}`, '--enable-page-cache=true'],
-          },
-        } as WebdriverIO.Capabilities,
-      });
+      const session = await answered(
+        'a new session',
+        () =>
+          remote({
+            hostname: '127.0.0.1',
+            port,
+            logLevel: 'silent',
+            connectionRetryCount: 10,
+            connectionRetryTimeout: SESSION_DEADLINE,
+            capabilities: {
+              // WebKitWebDriver speaks classic WebDriver only.
+              'wdio:enforceWebDriverClassic': true,
+              timeouts: DRIVER_TIMEOUTS,
+              'webkitgtk:browserOptions': {
+                binary: MINIBROWSER,
+                args: ['--automation', `--user-agent=${userAgents.webkit[device]}`, '--enable-page-cache=true'],
+              },
+            } as WebdriverIO.Capabilities,
+          }),
+        SESSION_DEADLINE,
+      );
       this.version ||= String(session.capabilities.browserVersion ?? '');
-      await sizeWindow(session, devices[device].width, devices[device].height);
+      await answered('sizing the window', () => sizeWindow(session, devices[device].width, devices[device].height));
       return new WebKitTab(device, session, driver);
     } catch (error) {
-      driver.kill();
+      await endGroup(driver);
       throw error;
     }
   }
