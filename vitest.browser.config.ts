@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { noBuiltTablesPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { availableEngineNames, skippedNotice } from './src/test/node/engines/installed.ts';
@@ -15,6 +16,11 @@ export default defineConfig({
   plugins: [noBuiltTablesPlugin()],
   test: {
     environment: 'node',
+    // Every browser here draws in software: with a file on each core, the machine itself becomes what
+    // the tests measure. On 15 cores, 14 files at once kept the load average above 16, and 2 of 4 runs
+    // failed, each on a different timing (a Back during an overlay, a window manager's start, a request
+    // cut off by a reload); 10 at once keep it near 10, take 20 s more, and passed 6 runs of 6.
+    maxWorkers: Math.max(1, Math.min(10, os.availableParallelism() - 1)),
     testTimeout: 90_000,
     hookTimeout: 90_000,
     // A busy CI machine draws a page in seconds, not the default one.
