@@ -160,7 +160,7 @@ export abstract class BaseTab implements Tab {
     let last: unknown;
     for (;;) {
       try {
-        const value = await this.evaluate(fn, arg);
+        const value = await this.poll(fn, arg);
         if (value) return value;
         last = value;
       } catch (error) {
@@ -173,6 +173,11 @@ export abstract class BaseTab implements Tab {
       }
       await sleep(POLL_INTERVAL);
     }
+  }
+
+  /** One look at the page for a wait: an engine whose driver can leave a script unanswered bounds it. */
+  protected poll<R, A>(fn: PageFunction<A, R>, arg?: A): Promise<R> {
+    return this.evaluate(fn, arg);
   }
 
   async waitForTarget(target: Target, options: WaitOptions = {}): Promise<void> {

@@ -18,6 +18,8 @@ type Session = Awaited<ReturnType<typeof remote>>;
  * and a test should then fail on the command, not on its own time-out.
  */
 const COMMAND_DEADLINE = 20_000;
+/** A wait's look at the page takes milliseconds; one not answered in this long is asked again. */
+const POLL_DEADLINE = 3_000;
 /** WebKitWebDriver's own limits: a script that never calls back, a load that never ends. */
 const DRIVER_TIMEOUTS = { implicit: 0, script: 10_000, pageLoad: 20_000 };
 /** A new session (a MiniBrowser started and its first answer) in a few seconds, or another try. */
@@ -143,7 +145,20 @@ export class WebKitTab extends BaseTab {
     await answered('the reload', () => this.session.refresh());
     await this.listen();
   }
-  async evaluate<R, A = undefined>(fn: PageFunction<A, R>, arg?: A): Promise<R> {
+  evaluate<R, A = undefined>(fn: PageFunction<A, R>, arg?: A): Promise<R> {
+    return this.run(fn, arg, COMMAND_DEADLINE);
+  }
+
+  /**
+   * A script sent while the page is being replaced (a Back to another site's page) can stay
+   * unanswered for good: WebKitWebDriver never applies its script time-out to an async script, and
+   * answers the commands sent after it all the same. So a wait asks again.
+   */
+  protected override poll<R, A>(fn: PageFunction<A, R>, arg?: A): Promise<R> {
+    return this.run(fn, arg, POLL_DEADLINE);
+  }
+
+  private async run<R, A>(fn: PageFunction<A, R>, arg: A | undefined, deadline: number): Promise<R> {
     // Built here, not in the page: the page's policy forbids turning text into code. Async, so that a
     // function returning a promise is waited for.
     const script = `const done = arguments[arguments.length - 1];
@@ -151,7 +166,7 @@ export class WebKitTab extends BaseTab {
         (result) => done({ result }),
         (error) => done({ error: String(error && error.stack || error) }),
       );`;
-    const { result, error } = (await answered('a script', () => this.session.executeAsync(script, arg ?? null))) as { result?: R; error?: string };
+    const { result, error } = (await answered('a script', () => this.session.executeAsync(script, arg ?? null), deadline)) as { result?: R; error?: string };
     if (error !== undefined) throw new Error(error);
     return result as R;
   }
