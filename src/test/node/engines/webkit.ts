@@ -9,7 +9,6 @@ import { BaseTab, devices, policyListenerSource, screenshotPath, userAgents } fr
 import { MINIBROWSER, missingReason, WEBKIT_DRIVER } from './installed';
 import type { DeviceName, Engine, EngineBrowser, PageFunction } from './types';
 
-
 type Session = Awaited<ReturnType<typeof remote>>;
 
 /**
@@ -20,7 +19,7 @@ type Session = Awaited<ReturnType<typeof remote>>;
 const COMMAND_DEADLINE = 20_000;
 /** A wait's look at the page takes milliseconds; one not answered in this long is asked again. */
 const POLL_DEADLINE = 3_000;
-/** WebKitWebDriver's own limits: a script that never calls back, a load that never ends. */
+/** WebKitWebDriver's own limits, for a load that never ends and a script (it leaves an async one unbounded: see `poll`). */
 const DRIVER_TIMEOUTS = { implicit: 0, script: 10_000, pageLoad: 20_000 };
 /** A new session (a MiniBrowser started and its first answer) in a few seconds, or another try. */
 const SESSION_DEADLINE = 20_000;
@@ -223,8 +222,8 @@ class WebKitBrowser implements EngineBrowser {
   constructor(private readonly xvfb: { display: string; process: ChildProcess }) {}
 
   async newTab(device: DeviceName): Promise<WebKitTab> {
-    // Now and then, on a busy machine, a MiniBrowser never answers its driver: that one is ended and
-    // another started. The page under test is not opened before the session stands.
+    // A MiniBrowser that does not answer its driver in time is ended with it, and another started;
+    // the page under test is not opened before the session stands.
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.startTab(device);
