@@ -8,6 +8,16 @@ import { availableEngineNames, skippedNotice } from './src/test/node/engines/ins
 // engine, so that the engines run side by side.
 const CROSS_ENGINE = 'tests/browser/engines_*.test.ts';
 
+/**
+ * WebKitWebDriver holds every command while it takes a navigation to be under way (a load that
+ * never ends holds each script and the address for about 20 s). Now and then, after a Back or
+ * Forward between the app and another site's page, it held them with the other page already shown
+ * (2 of 15 full runs here): the tab says so ("webkit: … gave no answer"). Such a test, and only such
+ * a one, is run once more, in a fresh MiniBrowser; a failed expectation, or a wait that the page
+ * answered, is never run again.
+ */
+const DRIVER_STALL_RETRY = { count: 1, condition: /webkit: [^;]*gave no answer in \d+ ms/ };
+
 const notice = skippedNotice();
 if (notice) console.log(notice);
 
@@ -29,7 +39,7 @@ export default defineConfig({
       { extends: true, test: { name: 'browser', include: ['tests/browser/**/*.test.ts'], exclude: [CROSS_ENGINE] } },
       ...availableEngineNames().map((engine) => ({
         extends: true as const,
-        test: { name: engine, include: [CROSS_ENGINE], env: { ENGINE_PROJECT: engine } },
+        test: { name: engine, include: [CROSS_ENGINE], env: { ENGINE_PROJECT: engine }, ...(engine === 'webkit' ? { retry: DRIVER_STALL_RETRY } : {}) },
       })),
     ],
   },
