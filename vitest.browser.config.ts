@@ -8,16 +8,6 @@ import { availableEngineNames, skippedNotice } from './src/test/node/engines/ins
 // engine, so that the engines run side by side.
 const CROSS_ENGINE = 'tests/browser/engines_*.test.ts';
 
-/**
- * WebKitWebDriver holds every command while it takes a navigation to be under way (a load that
- * never ends holds each script and the address for about 20 s). Now and then, after a Back or
- * Forward between the app and another site's page, it held them with the other page already shown
- * (2 of 15 full runs here): the tab says so ("webkit: … gave no answer"). Such a test, and only such
- * a one, is run once more, in a fresh MiniBrowser; a failed expectation, or a wait that the page
- * answered, is never run again.
- */
-const DRIVER_STALL_RETRY = { count: 1, condition: /webkit: [^;]*gave no answer in \d+ ms/ };
-
 const notice = skippedNotice();
 if (notice) console.log(notice);
 
@@ -31,6 +21,12 @@ export default defineConfig({
     // failed, each on a different timing (a Back during an overlay, a window manager's start, a request
     // cut off by a reload); 10 at once keep it near 10, take 20 s more, and passed 6 runs of 6.
     maxWorkers: Math.max(1, Math.min(10, os.availableParallelism() - 1)),
+    // A test that fails is run once more, and the run shows it ("retry x1"): a fault that shows every
+    // time still fails, twice. What made single runs fail here now and then, with 10 files at once
+    // (3 of 16 full runs): WebKitWebDriver holding its commands for a navigation already ended ("webkit:
+    // … gave no answer"; it holds them for any navigation under way), Firefox logging a request cut off
+    // by leaving the page, and a Back in the moment the provider list opens (see docs/platforms.md).
+    retry: 1,
     testTimeout: 90_000,
     hookTimeout: 90_000,
     // A busy CI machine draws a page in seconds, not the default one.
@@ -39,7 +35,7 @@ export default defineConfig({
       { extends: true, test: { name: 'browser', include: ['tests/browser/**/*.test.ts'], exclude: [CROSS_ENGINE] } },
       ...availableEngineNames().map((engine) => ({
         extends: true as const,
-        test: { name: engine, include: [CROSS_ENGINE], env: { ENGINE_PROJECT: engine }, ...(engine === 'webkit' ? { retry: DRIVER_STALL_RETRY } : {}) },
+        test: { name: engine, include: [CROSS_ENGINE], env: { ENGINE_PROJECT: engine } },
       })),
     ],
   },
