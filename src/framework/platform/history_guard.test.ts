@@ -17,7 +17,8 @@ class Tab {
   index = -1;
   private target = -1;
   private nextKey = 0;
-  private readonly moves: number[] = [];
+  /** The moves asked for, in order: where each goes, and whether the browser's own Back or Forward made it. */
+  private readonly moves: { to: number; byUser: boolean }[] = [];
   private listeners = new Map<string, Set<(event: Event) => void>>();
   reloads = 0;
   /** Whether the browser has the navigation interface. */
@@ -55,7 +56,7 @@ class Tab {
         this.written();
         this.entries[this.index].state = state;
       },
-      go: (delta: number) => this.go(delta),
+      go: (delta: number) => this.go(delta, false),
     };
   }
 
@@ -65,8 +66,12 @@ class Tab {
       currentEntry: { index: this.index },
       entries: () => this.entries,
       traverseTo: (key: string) => {
-        this.target = this.entries.findIndex((entry) => entry.key === key);
-        this.moves.push(this.target);
+        const to = this.entries.findIndex((entry) => entry.key === key);
+        // A move to the entry the browser is already going to is no move at all.
+        if (to !== this.target) {
+          this.target = to;
+          this.moves.push({ to, byUser: false });
+        }
         return { committed: Promise.resolve(), finished: Promise.resolve() };
       },
       addEventListener: (_type: 'navigate', listener: (event: Event) => void) => this.navigateListeners.add(listener),
@@ -74,12 +79,12 @@ class Tab {
     };
   }
 
-  /** The browser's Back (and Forward), or the page's own history.go. */
-  go(delta: number): void {
+  /** The browser's Back (and Forward), or (`byUser` false) the page's own history.go. */
+  go(delta: number, byUser = true): void {
     const to = this.target + delta;
     if (to < 0 || to >= this.entries.length) return;
     this.target = to;
-    this.moves.push(to);
+    this.moves.push({ to, byUser });
   }
 
   /**
@@ -108,9 +113,20 @@ class Tab {
       await new Promise((resolve) => setTimeout(resolve, 0));
       const move = this.moves.shift();
       if (move === undefined) return;
-      this.index = move;
+      this.index = move.to;
       this.activation = false;
-      if (this.entries[move].app) this.dispatch(new Event('popstate'));
+      if (!this.entries[move.to].app) continue;
+      // The navigation interface announces the move, and who made it, just before the page hears of it.
+      if (this.withNavigation) {
+        const navigate = Object.assign(new Event('navigate'), {
+          navigationType: 'traverse',
+          userInitiated: move.byUser,
+          hashChange: false,
+          destination: { url: 'http://app.test/' },
+        });
+        for (const listener of [...this.navigateListeners]) listener(navigate);
+      }
+      this.dispatch(new Event('popstate'));
     }
   }
 
@@ -259,6 +275,31 @@ describe('HistoryGuard', () => {
     expect(tab.onApp).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(20);
     expect(tab.place).toBe(SPARE_ENTRIES);
+    expect(tab.history.length).toBe(1 + APP_ENTRIES);
+  });
+
+  it.each([
+    ['with the navigation interface', true],
+    ['with history.go only', false],
+  ])('a Back in the moment the app arms, landing where its own move home is heading, is one back action (%s)', async (_, withNavigation) => {
+    openTab();
+    tab.withNavigation = withNavigation;
+    const rests: (() => void)[] = [];
+    atRest = () => new Promise((resolve) => rests.push(resolve));
+    // Something opens over the first screen (the provider list): the entries go in, and the move home waits for rest.
+    tab.tap();
+    guard.arm();
+    await tab.settle();
+    expect(tab.place).toBe(SPARE_ENTRIES + 1);
+    // The player's Back, then the app's move home, before the page hears of either.
+    tab.go(-1);
+    rests.forEach((rest) => rest());
+    await tab.settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.onApp).toBe(true);
+    atRest = () => Promise.resolve();
+    await back();
+    expect(onBack).toHaveBeenCalledTimes(2);
     expect(tab.history.length).toBe(1 + APP_ENTRIES);
   });
 

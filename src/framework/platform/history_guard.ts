@@ -83,6 +83,8 @@ interface NavigationLike {
 interface NavigateEventLike extends Event {
   readonly navigationType: string;
   readonly hashChange: boolean;
+  /** True for the browser's own Back and Forward, false for the page's own moves. */
+  readonly userInitiated?: boolean;
   readonly destination: { readonly url: string };
 }
 
@@ -151,6 +153,11 @@ export class HistoryGuard {
   private heardAt = -Infinity;
   /** Counts what asks for a move home; a move still waiting is dropped when a newer ask comes. */
   private asks = 0;
+  /**
+   * Whether the move the page hears of next was the browser's own Back or Forward, where the
+   * navigation interface tells (it announces each move just before the page hears of it).
+   */
+  private moveByUser: boolean | undefined;
 
   constructor(
     private readonly onBack: () => unknown,
@@ -289,6 +296,8 @@ export class HistoryGuard {
     this.top = Math.max(this.top, place);
     const expected = this.expecting;
     this.expecting = null;
+    const byUser = this.moveByUser;
+    this.moveByUser = undefined;
     // Not where the app was heading: the browser takes each Back and Forward from where it last went,
     // so during a burst the moves land in the order they were made, each below or above the one before.
     const from = this.landed;
@@ -299,7 +308,9 @@ export class HistoryGuard {
       return;
     }
     if (this.leaving) return this.atRestThen(() => this.win.history.go(-(this.landed + 1)));
-    if (place === expected) return;
+    // A Back that lands where the app's own move was heading (the app still on its way home from
+    // arming) is the player's all the same: the browser drops the app's move to the entry it is on.
+    if (place === expected && byUser !== true) return;
     // A move home still waiting was asked for before this one: it is asked for again from here.
     this.asks++;
     if (place < from) void this.backThenHome();
@@ -375,6 +386,7 @@ export class HistoryGuard {
    * of the app; a quick run of them would fill the history up.
    */
   private readonly onNavigate = (event: NavigateEventLike): void => {
+    if (event.navigationType === 'traverse') this.moveByUser = event.userInitiated === true;
     if (event.navigationType !== 'push' || !event.hashChange || !event.cancelable || this.leaving) return;
     event.preventDefault();
     this.win.history.replaceState(this.win.history.state, '', event.destination.url);
@@ -387,6 +399,7 @@ export class HistoryGuard {
     const mark = readMark(this.win.history.state);
     if (mark) this.at = this.landed = mark.place;
     this.expecting = null;
+    this.moveByUser = undefined;
     this.asks++;
     this.leaving = this.restarting = this.activated = false;
   };
