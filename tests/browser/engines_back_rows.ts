@@ -20,6 +20,8 @@ interface Row {
   readonly openAt?: string;
   readonly run: (t: RowTab) => Promise<void>;
   readonly ends: Ends;
+  /** A fragment is set while the app rests home: without the navigation interface the browser adds an entry above it. */
+  readonly fragmentAtHome?: boolean;
   /** Engines where the row fails today, and the fault. */
   readonly faults?: KnownFaults;
 }
@@ -34,7 +36,7 @@ async function next(tab: Tab) {
 /** A tap on the title of the page on top, as a player's first touch: a touch that does nothing else. */
 const tapTitle = (tab: Tab, route: string) => tab.click(`[data-route="${route}"] :is(h1, h2, h3, h4, h5, h6)`);
 
-/** The app's history guard rests on its home entry (the spares below it, one entry above). */
+/** The app's history guard rests on its home entry (the spares below it). */
 const atRest = (tab: Tab) =>
   tab.waitFor((home) => (history.state as { place?: number } | null)?.place === home, SPARE_ENTRIES, { what: 'the app at rest on its home entry' });
 
@@ -136,6 +138,7 @@ const rows: Row[] = [
       await tab.back();
     },
     ends: 'the game screen',
+    fragmentAtHome: true,
   },
   {
     sequence: 'the game page opened by name over the first screen, then Back',
@@ -253,7 +256,8 @@ export function engineBackTable(device: DeviceName): void {
 
           await endsOn({ tab, before: other.url }, row);
           if (row.ends !== 'the page before') await tab.screenshot(`engines-back-${run.engine}-${device}-${i + 1}`);
-          expect(await tab.historyLength()).toBe(entriesBefore + APP_ENTRIES);
+          const aboveHome = row.fragmentAtHome && !(await tab.evaluate(() => 'navigation' in window)) ? 1 : 0;
+          expect(await tab.historyLength()).toBe(entriesBefore + APP_ENTRIES + aboveHome);
           expect(await tab.consoleErrors()).toEqual([]);
           expect(await tab.policyViolations()).toEqual([]);
         } finally {

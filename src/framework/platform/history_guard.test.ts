@@ -23,6 +23,8 @@ class Tab {
   reloads = 0;
   /** Whether the browser has the navigation interface. */
   withNavigation = true;
+  /** Whether its navigate events say which moves are the browser's own Back and Forward (not when a test drives Firefox). */
+  tellsWhoMoved = true;
   /** How many more history writes (push or replace) the browser takes: WebKit refuses them beyond about 100 in 10 s. */
   writesLeft = Infinity;
 
@@ -120,7 +122,7 @@ class Tab {
       if (this.withNavigation) {
         const navigate = Object.assign(new Event('navigate'), {
           navigationType: 'traverse',
-          userInitiated: move.byUser,
+          userInitiated: move.byUser && this.tellsWhoMoved,
           hashChange: false,
           destination: { url: 'http://app.test/' },
         });
@@ -251,7 +253,9 @@ describe('HistoryGuard', () => {
     guard.arm();
     await tab.settle();
     expect(tab.history.length).toBe(1 + APP_ENTRIES);
+    // It rests on the last entry it added.
     expect(tab.place).toBe(SPARE_ENTRIES);
+    expect(tab.index).toBe(APP_ENTRIES);
     for (let i = 1; i <= 3; i++) {
       await back();
       expect(onBack).toHaveBeenCalledTimes(i);
@@ -279,21 +283,17 @@ describe('HistoryGuard', () => {
   });
 
   it.each([
-    ['with the navigation interface', true],
-    ['with history.go only', false],
-  ])('a Back in the moment the app arms, landing where its own move home is heading, is one back action (%s)', async (_, withNavigation) => {
+    ['with the navigation interface', true, true],
+    ['with history.go only', false, true],
+    ['with the navigation interface, which does not say whose a move is (Firefox, driven by a test)', true, false],
+  ])('a Back in the moment the app arms is one back action: the entries go in with no move of the app (%s)', async (_, withNavigation, tellsWhoMoved = true) => {
     openTab();
     tab.withNavigation = withNavigation;
-    const rests: (() => void)[] = [];
-    atRest = () => new Promise((resolve) => rests.push(resolve));
-    // Something opens over the first screen (the provider list): the entries go in, and the move home waits for rest.
+    tab.tellsWhoMoved = tellsWhoMoved;
+    // Something opens over the first screen (the provider list), and Back is pressed before the page hears of anything.
     tab.tap();
     guard.arm();
-    await tab.settle();
-    expect(tab.place).toBe(SPARE_ENTRIES + 1);
-    // The player's Back, then the app's move home, before the page hears of either.
     tab.go(-1);
-    rests.forEach((rest) => rest());
     await tab.settle();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(tab.onApp).toBe(true);
@@ -358,7 +358,7 @@ describe('HistoryGuard', () => {
     expect(tab.history.length).toBe(1 + APP_ENTRIES);
   });
 
-  it('a page asked for by fragment takes the entry above home: the count stays over 200 of them, each Back one action', async () => {
+  it('a page asked for by fragment adds no entry where the browser has the navigation interface: the count stays over 200 of them, each Back one action', async () => {
     openTab();
     await armAfterTap();
     for (let i = 1; i <= 200; i++) {

@@ -29,14 +29,16 @@ export function readMark(state: unknown): EntryMark | null {
  * keep a burst inside the app (20 Backs within 200 ms at a quarter of the CPU).
  */
 export const SPARE_ENTRIES = 20;
-/** The place the app rests on once it has entries above its first. */
+/** The place the app rests on once it has entries above its first: the last it adds. */
 const HOME = SPARE_ENTRIES;
 /** Once this many spares below home are used, the app goes home without waiting for its module loads. */
 const URGENT_DEPTH = SPARE_ENTRIES / 2;
-/** One entry above home, which a page asked for by fragment takes, so the count stays the same. */
-const SLOT = HOME + 1;
-/** How many history entries the app keeps once it has something to go back to. */
-export const APP_ENTRIES = SLOT + 1;
+/**
+ * How many history entries the app adds up to once it has something to go back
+ * to. Where the browser has no navigation interface, a page asked for by
+ * fragment makes one more, above home, which later fragments take in turn.
+ */
+export const APP_ENTRIES = HOME + 1;
 
 /**
  * How long Back and Forward must have rested before the app moves through the
@@ -83,8 +85,6 @@ interface NavigationLike {
 interface NavigateEventLike extends Event {
   readonly navigationType: string;
   readonly hashChange: boolean;
-  /** True for the browser's own Back and Forward, false for the page's own moves. */
-  readonly userInitiated?: boolean;
   readonly destination: { readonly url: string };
 }
 
@@ -99,12 +99,14 @@ const keepsOnlyTouchedEntries = (win: Window): boolean => (win.navigator?.vendor
  * Makes the browser's Back run the app's own back action in a tab or an
  * installed web app, from the app's own marks on its entries, never by counting.
  *
- * Once the app has something to go back to, it keeps `APP_ENTRIES` entries:
- * it rests on `HOME` with spares below it and one entry above. Back lands on
- * a spare: the app runs its back action once and goes forward home again.
- * Forward lands above home: nothing runs, and the app goes back home. Those
- * moves of its own wait until the history is at rest (`historyAtRest`): a
- * burst of Backs is taken down the spares and answered with one move home.
+ * Once the app has something to go back to, it adds entries up to `HOME`
+ * and rests there, on the last, with the spares below it: adding them is not
+ * a move, so a Back pressed in that moment is heard like any other. Back lands
+ * on a spare: the app runs its back action once and goes forward home again.
+ * Forward lands above home (an entry a fragment made, or an earlier load's):
+ * nothing runs, and the app goes back home. Those moves of its own wait until
+ * the history is at rest (`historyAtRest`): a burst of Backs is taken down the
+ * spares and answered with one move home.
  * Entries are only added right after a user activation, because Chromium's
  * Back button skips every entry of a page that added one without (and a move
  * through the history takes the activation away): after a Back the app moves
@@ -112,10 +114,10 @@ const keepsOnlyTouchedEntries = (win: Window): boolean => (win.navigator?.vendor
  * the browser put a new entry above the current one, which Chromium would add
  * without an activation when a script sets it: where the browser has the
  * navigation interface, the app turns that into a change of the current
- * entry's address. Elsewhere, above home the new entry is the slot, which the
- * app takes back, so the count never grows; fragments changing faster than
- * the history rests take the app home at once once they are half the spares
- * above it.
+ * entry's address. Elsewhere the new entry above home is the one the app
+ * moves back from, and the next fragment's entry takes its place, so the
+ * count grows by that one only; fragments changing faster than the history
+ * rests take the app home at once once they are half the spares above it.
  *
  * After a reload, or when the tab comes back to the app, the page starts on
  * one of the entries an earlier load marked: it takes the place written on it,
@@ -153,11 +155,6 @@ export class HistoryGuard {
   private heardAt = -Infinity;
   /** Counts what asks for a move home; a move still waiting is dropped when a newer ask comes. */
   private asks = 0;
-  /**
-   * Whether the move the page hears of next was the browser's own Back or Forward, where the
-   * navigation interface tells (it announces each move just before the page hears of it).
-   */
-  private moveByUser: boolean | undefined;
 
   constructor(
     private readonly onBack: () => unknown,
@@ -208,7 +205,7 @@ export class HistoryGuard {
 
   /** The app has something for Back to close: makes sure Back lands on one of its entries. */
   arm(): void {
-    if (this.top >= SLOT || this.leaving) return;
+    if (this.top >= HOME || this.leaving) return;
     // With no entry below, one added without an activation still keeps the page's own Back inside the app,
     // except in WebKit, which would skip it and the page's other entries for good.
     if (!this.activated && (this.at > 0 || this.touchedEntriesOnly)) {
@@ -216,9 +213,11 @@ export class HistoryGuard {
       return;
     }
     this.wanted = false;
-    for (let place = this.at + 1; place <= SLOT; place++) this.win.history.pushState(this.mark(place), '');
-    this.at = this.top = this.landed = SLOT;
-    this.goHome();
+    // The last entry added is home, so the app makes no move of its own here: a Back pressed in this
+    // moment lands below home like any other (one landing where such a move was heading, at once,
+    // could not be told from it, and went unheard in Firefox).
+    for (let place = this.at + 1; place <= HOME; place++) this.win.history.pushState(this.mark(place), '');
+    this.at = this.top = this.landed = HOME;
   }
 
   /**
@@ -296,8 +295,6 @@ export class HistoryGuard {
     this.top = Math.max(this.top, place);
     const expected = this.expecting;
     this.expecting = null;
-    const byUser = this.moveByUser;
-    this.moveByUser = undefined;
     // Not where the app was heading: the browser takes each Back and Forward from where it last went,
     // so during a burst the moves land in the order they were made, each below or above the one before.
     const from = this.landed;
@@ -308,9 +305,7 @@ export class HistoryGuard {
       return;
     }
     if (this.leaving) return this.atRestThen(() => this.win.history.go(-(this.landed + 1)));
-    // A Back that lands where the app's own move was heading (the app still on its way home from
-    // arming) is the player's all the same: the browser drops the app's move to the entry it is on.
-    if (place === expected && byUser !== true) return;
+    if (place === expected) return;
     // A move home still waiting was asked for before this one: it is asked for again from here.
     this.asks++;
     if (place < from) void this.backThenHome();
@@ -386,7 +381,6 @@ export class HistoryGuard {
    * of the app; a quick run of them would fill the history up.
    */
   private readonly onNavigate = (event: NavigateEventLike): void => {
-    if (event.navigationType === 'traverse') this.moveByUser = event.userInitiated === true;
     if (event.navigationType !== 'push' || !event.hashChange || !event.cancelable || this.leaving) return;
     event.preventDefault();
     this.win.history.replaceState(this.win.history.state, '', event.destination.url);
@@ -399,7 +393,6 @@ export class HistoryGuard {
     const mark = readMark(this.win.history.state);
     if (mark) this.at = this.landed = mark.place;
     this.expecting = null;
-    this.moveByUser = undefined;
     this.asks++;
     this.leaving = this.restarting = this.activated = false;
   };
