@@ -25,7 +25,9 @@ export default defineConfig({
     // time still fails, twice. What made single runs fail here now and then, with 10 files at once
     // (3 of 16 full runs): WebKitWebDriver holding its commands for a navigation already ended ("webkit:
     // … gave no answer"; it holds them for any navigation under way), Firefox logging a request cut off
-    // by leaving the page, and a Back in the moment the provider list opened (see docs/platforms.md).
+    // by leaving the page, and a Back in the moment the provider list opened. The last two are dealt
+    // with since: the Back rows tell a left page's cut-off loads apart, and opening the list makes no
+    // move through the history that a Back could meet.
     retry: 1,
     testTimeout: 90_000,
     hookTimeout: 90_000,

@@ -65,6 +65,32 @@ const loadsDone = (tab: Tab) =>
     { what: 'the page to finish loading' },
   );
 
+/**
+ * What Firefox logs for each request of a page that is left while its service worker is answering
+ * it: the loads behind the first screen, cut off when a Back right after a reload leaves the app
+ * (about one run in twenty under load, each time after that Back). Nothing failed for the player,
+ * whose tab shows the page before; this message for a page still shown, or any other, counts.
+ */
+const cutOffByLeaving = (text: string, appUrl: string) =>
+  text.includes(`Failed to load ‘${appUrl}`) && text.endsWith('A ServiceWorker intercepted the request and encountered an unexpected error.');
+
+/** The tab, with the count of console errors logged before its last Back (see `cutOffByLeaving`). */
+function countingBacks(tab: Tab): { tab: Tab; errorsBeforeLastBack: () => number } {
+  let count = 0;
+  const counted = new Proxy(tab, {
+    get(target, key) {
+      if (key === 'back')
+        return async () => {
+          count = (await target.consoleErrors()).length;
+          await target.back();
+        };
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return { tab: counted, errorsBeforeLastBack: () => count };
+}
+
 const overlayUp = (tab: Tab) => tab.waitFor(() => document.querySelector('[data-testid="overlay"]') !== null, undefined, { what: 'the overlay' });
 
 
@@ -252,13 +278,17 @@ export function engineBackTable(device: DeviceName): void {
           const entriesBefore = (await tab.historyLength()) - 1;
           if (!row.openAt) await fillForm(tab);
 
-          await row.run({ tab, before: other.url });
+          const backs = countingBacks(tab);
+          await row.run({ tab: backs.tab, before: other.url });
 
           await endsOn({ tab, before: other.url }, row);
           if (row.ends !== 'the page before') await tab.screenshot(`engines-back-${run.engine}-${device}-${i + 1}`);
           const aboveHome = row.fragmentAtHome && !(await tab.evaluate(() => 'navigation' in window)) ? 1 : 0;
           expect(await tab.historyLength()).toBe(entriesBefore + APP_ENTRIES + aboveHome);
-          expect(await tab.consoleErrors()).toEqual([]);
+          const errors = await tab.consoleErrors();
+          // Once the row's last Back has left the app, the page left may log its cut-off loads (Firefox).
+          const left = row.ends === 'the page before' ? backs.errorsBeforeLastBack() : errors.length;
+          expect(errors.filter((text, k) => k < left || !cutOffByLeaving(text, run.server.url))).toEqual([]);
           expect(await tab.policyViolations()).toEqual([]);
         } finally {
           await tab.close();
