@@ -275,7 +275,12 @@ describe.skipIf(!hasXvfb)(
         missing.length > 0 ? `on a %s screen (skipped: ${missing.join(', ')} not on PATH)` : 'on a %s screen the frame and title bar lie inside the work area, and "Next" shows',
         async (size) => {
           const { display, cache } = await screenAndFolder(size);
-          const wm = run(manager, [], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
+          const wm = run(manager, [], { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'pipe'] });
+          // What the manager says, to name why it did not come up (openbox once did not in 30 s, and did at once on the retry).
+          let said = '';
+          wm.process.stderr!.on('data', (chunk: Buffer) => void (said = (said + chunk.toString()).slice(-2000)));
+          let exit: Exit | undefined;
+          void wm.exited.then((how) => (exit = how));
           later(async () => {
             wm.process.kill();
             await wm.exited;
@@ -283,10 +288,12 @@ describe.skipIf(!hasXvfb)(
           // The manager is up once it announces itself and its work area; icewm's task bar then takes the foot of the screen.
           const screenHigh = Number(size.split('x')[1]);
           await vi.waitFor(() => {
+            if (exit) return;
             const area = cardinals(display, ['-root', '_NET_WORKAREA']);
-            if (!cardinals(display, ['-root', '_NET_SUPPORTING_WM_CHECK']) || !area) throw new Error(`${manager} is not up yet`);
+            if (!cardinals(display, ['-root', '_NET_SUPPORTING_WM_CHECK']) || !area) throw new Error(`${manager} is not up yet; it said: ${said.trim() || 'nothing'}`);
             if (manager === 'icewm' && area[3] >= screenHigh) throw new Error('icewm has not placed its task bar yet');
           }, { timeout: WM_WAIT, interval: 100 });
+          if (exit) throw new Error(`${manager} ended before it was up (${JSON.stringify(exit)}); it said: ${said.trim() || 'nothing'}`);
           const { page } = await open(launcherEnv(display, cache));
           const title = await page.title();
           // The page fits its window once it has loaded: wait until the manager shows it so.
