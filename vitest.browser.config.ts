@@ -2,6 +2,7 @@ import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { noBuiltTablesPlugin } from './scripts/check-workbook/build_plugin.ts';
 import { availableEngineNames, skippedNotice } from './src/test/node/engines/installed.ts';
+import { retryReasons } from './src/test/node/retry_reasons.ts';
 
 // Real-browser tests: the production build in the system Chromium through playwright-core, and the
 // cross-engine tests (tests/browser/engines_*.test.ts) in each installed engine, one project an
@@ -29,6 +30,8 @@ export default defineConfig({
     // with since: the Back rows tell a left page's cut-off loads apart, and opening the list makes no
     // move through the history that a Back could meet.
     retry: 1,
+    // …and what the first try of a test that passed on its retry failed on is printed.
+    reporters: ['default', retryReasons],
     testTimeout: 90_000,
     hookTimeout: 90_000,
     // A busy CI machine draws a page in seconds, not the default one.
