@@ -347,7 +347,15 @@ describe.skipIf(!hasXvfb)(
       expect(historyAtLoad).toBe(1);
       expect(await page.evaluate(() => history.length)).toBe(historyAtLoad);
 
-      await page.getByRole('button', { name: 'Tutup' }).click();
+      // The tap closes the window: the page can be gone before the click has returned, which Playwright
+      // reports as an error of the click (seen once in six runs). Whether the window did close is the
+      // launcher's end, below.
+      await page
+        .getByRole('button', { name: 'Tutup' })
+        .click()
+        .catch((error: Error) => {
+          if (!/has been closed/.test(error.message)) throw error;
+        });
       const ended = await within(launched.exited, GAME_TIMEOUT, () => `the command did not end after "Tutup"; output:\n${launched.output()}`);
       expect(ended, launched.output()).toEqual({ code: 0, signal: null });
       await expect(fetch(url)).rejects.toThrow();
