@@ -68,7 +68,7 @@ const loadsDone = (tab: Tab) =>
 /**
  * What Firefox logs for each request of a page that is left while its service worker is answering
  * it: the loads behind the first screen, cut off when a Back right after a reload leaves the app
- * (about one run in twenty under load, each time after that Back). Nothing failed for the player,
+ * (about one run in ten under load, each time after that Back). Nothing failed for the player,
  * whose tab shows the page before; this message for a page still shown, or any other, counts.
  */
 const cutOffByLeaving = (text: string, appUrl: string) =>

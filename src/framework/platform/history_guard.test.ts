@@ -286,7 +286,7 @@ describe('HistoryGuard', () => {
     ['with the navigation interface', true, true],
     ['with history.go only', false, true],
     ['with the navigation interface, which does not say whose a move is (Firefox, driven by a test)', true, false],
-  ])('a Back in the moment the app arms is one back action: the entries go in with no move of the app (%s)', async (_, withNavigation, tellsWhoMoved = true) => {
+  ])('a Back in the moment the app arms is one back action: the entries go in with no move of the app (%s)', async (_, withNavigation, tellsWhoMoved) => {
     openTab();
     tab.withNavigation = withNavigation;
     tab.tellsWhoMoved = tellsWhoMoved;
